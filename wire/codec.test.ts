@@ -1,0 +1,141 @@
+import { describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { CodecError, HostMessageCodec, Int64, IntType, StandardMessageCodec } from "./codec";
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+const fromHex = (text: string) =>
+  new Uint8Array((text.replace(/ /g, "").match(/../g) ?? []).map((pair) => parseInt(pair, 16)));
+
+describe("HostMessageCodec encoding", () => {
+  it.each<[string, unknown, string]>([
+    ["null", null, "00"],
+    ["true", true, "01"],
+    ["false", false, "02"],
+    ["int 5", 5, "03 05000000"],
+    ["int -1", -1, "03 ffffffff"],
+    ["int 2^31", 2 ** 31, "04 0000008000000000"],
+    ["bigint 5", 5n, "03 05000000"],
+    ["bigint 2^40", 2n ** 40n, "04 0000000000010000"],
+    ["Int64 INT64 5", new Int64(5n, IntType.INT64), "04 0500000000000000"],
+    ["Int64 INT32 out of range", new Int64(2n ** 32n + 7n, IntType.INT32), "03 07000000"],
+    ["Int64 INT32 -2^31-1", new Int64(-(2n ** 31n) - 1n, IntType.INT32), "03 ffffff7f"],
+    ["float 1.5", 1.5, "06 00000000000000 000000000000f83f"],
+    ["text", "ab", "07 02 6162"],
+    ["non-ASCII text", "é", "07 02 c3a9"],
+    ["bytes", new Uint8Array([1, 2]), "08 02 0102"],
+    ["int32 list", new Int32Array([1]), "09 01 0000 01000000"],
+    ["int64 list", new BigInt64Array([1n]), "0a 01 000000000000 0100000000000000"],
+    ["float64 list", new Float64Array([1]), "0b 01 000000000000 000000000000f03f"],
+    ["float32 list", new Float32Array([1]), "0e 01 0000 0000803f"],
+    ["list", [1, "a"], "0c 02 03 01000000 07 01 61"],
+    [
+      "map in insertion order",
+      new Map<unknown, unknown>([
+        [4, 5],
+        [-1, true],
+      ]),
+      "0d 02 03 04000000 03 05000000 03 ffffffff 01",
+    ],
+  ])("%s", (_name, value, expected) => {
+    expect(hex(HostMessageCodec.encodeMessage(value))).toBe(expected.replace(/ /g, ""));
+  });
+
+  it.each<[number, string]>([
+    [253, "fd"],
+    [254, "fe fe00"],
+    [65535, "fe ffff"],
+    [65536, "ff 00000100"],
+  ])("writes a size of %i as %s", (size, prefix) => {
+    const bytes = HostMessageCodec.encodeMessage(new Uint8Array(size));
+    expect(hex(bytes.subarray(1, 1 + prefix.replace(/ /g, "").length / 2))).toBe(prefix.replace(/ /g, ""));
+    expect(HostMessageCodec.decodeMessage(bytes)).toEqual(new Uint8Array(size));
+  });
+
+  it("refuses Int64 in the standard codec and unsupported values", () => {
+    expect(() => StandardMessageCodec.encodeMessage(new Int64(1n, IntType.INT64))).toThrow(CodecError);
+    expect(() => HostMessageCodec.encodeMessage(() => 1)).toThrow(CodecError);
+    expect(() => HostMessageCodec.encodeMessage(2n ** 64n)).toThrow(CodecError);
+  });
+});
+
+describe("HostMessageCodec decoding", () => {
+  it.each<[string, string, unknown]>([
+    ["int64 as bigint", "04 0500000000000000", 5n],
+    ["large int from hex text", "05 03 2d6666", -0xffn],
+    ["map", "0d 01 03 ffffffff 03 01000000", new Map([[-1, 1]])],
+    ["float after a leading byte", "0c 01 06 0000000000 000000000000f83f", [1.5]],
+  ])("%s", (_name, bytes, expected) => {
+    expect(HostMessageCodec.decodeMessage(fromHex(bytes))).toEqual(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ["truncated int", "03 0100", "truncated"],
+    ["unknown type", "0f", "unknown_type"],
+    ["list longer than the message", "0c ff ffffff7f", "oversized"],
+    ["map longer than the message", "0d fe ffff 00", "oversized"],
+    ["text past the end", "07 05 6162", "truncated"],
+    ["typed list longer than the message", "0b ff ffffff0f 000000", "oversized"],
+    ["invalid UTF-8", "07 01 ff", "invalid_text"],
+    ["bad large int", "05 02 7a7a", "invalid_text"],
+    ["trailing bytes", "00 00", "trailing_bytes"],
+  ])("fails with a typed error on %s", (_name, bytes, code) => {
+    expect(() => HostMessageCodec.decodeMessage(fromHex(bytes))).toThrow(expect.objectContaining({ code }));
+  });
+
+  it("refuses nesting that would exhaust the stack", () => {
+    const deep = new Uint8Array(20000).map((_, i) => (i % 2 === 0 ? 12 : 1));
+    expect(() => HostMessageCodec.decodeMessage(deep)).toThrow(expect.objectContaining({ code: "too_deep" }));
+  });
+});
+
+const value: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small" },
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).filter((n) => n < -(2n ** 31n) || n >= 2n ** 31n),
+    fc.double({ noNaN: true }).filter((n) => !Number.isInteger(n)),
+    fc.string({ unit: "grapheme" }),
+    fc.uint8Array(),
+    fc.array(tie("value"), { maxLength: 5 }),
+    fc
+      .array(fc.tuple(fc.oneof(fc.integer(), fc.string()), tie("value")), { maxLength: 5 })
+      .map((entries) => new Map<unknown, unknown>(entries)),
+  ),
+})).value;
+
+describe("HostMessageCodec properties", () => {
+  it("decodes what it encodes", () => {
+    fc.assert(
+      fc.property(value, (v) => {
+        expect(HostMessageCodec.decodeMessage(HostMessageCodec.encodeMessage(v))).toEqual(v);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("fails only with CodecError on random and mutated frames", () => {
+    const mutated = fc
+      .tuple(
+        value,
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { maxLength: 4 }),
+        fc.nat(),
+      )
+      .map(([v, flips, cut]) => {
+        const bytes = HostMessageCodec.encodeMessage(v);
+        for (const [at, byte] of flips) if (bytes.length > 0) bytes[at % bytes.length] = byte;
+        return bytes.subarray(0, bytes.length - (cut % 3));
+      });
+    fc.assert(
+      fc.property(fc.oneof(fc.uint8Array({ maxLength: 64 }), mutated), (bytes) => {
+        try {
+          HostMessageCodec.decodeMessage(bytes);
+        } catch (error) {
+          expect(error).toBeInstanceOf(CodecError);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
