@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import fc from "fast-check";
-import { CodecError, HostMessageCodec, Int64, IntType, StandardMessageCodec } from "./codec";
+import { CodecError, Double, HostMessageCodec, Int64, IntType, StandardMessageCodec } from "./codec";
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 const fromHex = (text: string) =>
@@ -19,6 +19,7 @@ describe("HostMessageCodec encoding", () => {
     ["Int64 INT64 5", new Int64(5n, IntType.INT64), "04 0500000000000000"],
     ["Int64 INT32 out of range", new Int64(2n ** 32n + 7n, IntType.INT32), "03 07000000"],
     ["Int64 INT32 -2^31-1", new Int64(-(2n ** 31n) - 1n, IntType.INT32), "03 ffffff7f"],
+    ["Double 2", new Double(2), "06 00000000000000 0000000000000040"],
     ["float 1.5", 1.5, "06 00000000000000 000000000000f83f"],
     ["text", "ab", "07 02 6162"],
     ["non-ASCII text", "é", "07 02 c3a9"],

@@ -24,6 +24,14 @@ export class Int64 {
   }
 }
 
+/** A number that is always written as a float64, even when it is whole (2.0). */
+export class Double {
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
+}
+
 /** Why a message could not be decoded or encoded. */
 export type CodecErrorCode =
   | "truncated"
@@ -349,6 +357,11 @@ function writeObject(buffer: WriteBuffer, value: object, sized: boolean, depth: 
       buffer.putInt64(value.value);
     }
     return;
+  }
+  if (value instanceof Double) {
+    buffer.putUint8(Tag.Float64);
+    buffer.align(8);
+    return buffer.putFloat64(value.value);
   }
   if (value instanceof Uint8Array) {
     buffer.putUint8(Tag.Uint8List);
