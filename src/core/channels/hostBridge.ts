@@ -1,0 +1,195 @@
+import { Channels, HostBridgeEvent, HostBridgeMethod } from "../../../wire/channels";
+import { Int64, IntType } from "../../../wire/codec";
+import { LatestValueSubject, type LatestValueStream } from "../streams/latestValue";
+import { hostTransport } from "../platform/platform";
+import type { ChannelTransport } from "../platform/channelTransport";
+import { log } from "../log";
+import { decodeJsonMapInBackground } from "../utils/decodeJsonMapInBackground";
+import { HostChannelService, hostArgs, type HostChannelOptions } from "./hostChannelService";
+import { parseHostIntent, type HostIntent } from "./hostIntent";
+import { parsePermissionInfos, type PermissionInfo } from "./permissionInfo";
+
+/** Host screens, by class name relative to the host's package. */
+export const HostScreen = {
+  web: ".ui.user.WebActivity",
+  documentation: ".ui.doc.DocumentationActivity",
+  log: ".ui.log.LogActivity",
+  workspace: ".ui.main.workspace.WorkspaceActivity",
+  terminal: ".ui.terminal.TerminalActivity",
+  settings: ".ui.settings.SettingsActivity",
+  timedTaskSetting: ".ui.timing.TimedTaskSettingActivity",
+  shortcutCreate: ".ui.shortcut.ShortcutCreateActivity",
+  signingConfigManager: ".ui.project.SigningConfigManagerActivity",
+} as const;
+
+/** Night mode values of host method "10". */
+export const NightMode = { followSystem: -1, light: 1, dark: 2 } as const;
+
+/** Host information keys read by the module. */
+export const HostInfoKey = {
+  versionName: "version_name",
+  versionCode: "version_code",
+  checkForUpdatesEnabled: "check_for_updates_enabled",
+  abiFilters: "abi_filters",
+} as const;
+
+/** Argument key 3 of "3" asks for the workspace directory with the value 2. */
+const workspaceDirectoryQuery = 2;
+
+/** The main channel service between the module and the host application. */
+export class HostBridge extends HostChannelService {
+  private static current: HostBridge | undefined;
+  private readonly intentSubject = new LatestValueSubject<HostIntent>();
+  private hostInfoFuture: Promise<Map<unknown, unknown>> | undefined;
+
+  constructor(transport: ChannelTransport, options?: HostChannelOptions) {
+    super(transport, options);
+    this.connect(Channels.hostBridge);
+  }
+
+  /** The process-wide bridge, created on first use. */
+  static get instance(): HostBridge {
+    HostBridge.current ??= new HostBridge(hostTransport());
+    return HostBridge.current;
+  }
+
+  /** Replaces the process-wide bridge (start-up and tests). */
+  static setInstance(bridge: HostBridge | undefined): void {
+    HostBridge.current = bridge;
+  }
+
+  /** Intents that the host pushes; replays the latest to a new listener. */
+  get intents(): LatestValueStream<HostIntent> {
+    return this.intentSubject;
+  }
+
+  protected onEvent(type: number, event: Map<unknown, unknown>): void {
+    if (type !== HostBridgeEvent.Intent) return;
+    let intent: HostIntent;
+    try {
+      intent = parseHostIntent(event);
+    } catch (error) {
+      log.warn("Dropped a malformed intent event", error);
+      return;
+    }
+    this.intentSubject.add(intent);
+  }
+
+  /** Asks the host to check for updates (sent). */
+  checkForUpdates(): void {
+    this.send(HostBridgeMethod.CheckForUpdates);
+  }
+
+  /** Opens a host screen above the module (sent). */
+  startActivity(className: string, extras: ReadonlyMap<string, unknown> | null = null): void {
+    this.send(
+      HostBridgeMethod.StartActivity,
+      hostArgs({ 1: className, 2: extras === null ? null : new Map(extras) }),
+    );
+  }
+
+  /** Opens the timed-task settings of a timed or intent task, its id sent as a 64-bit integer. */
+  editScheduledTask(id: bigint, intentTask: boolean): void {
+    const extras = new Map([[intentTask ? "intent_task_id" : "task_id", new Int64(id, IntType.INT64)]]);
+    this.startActivity(HostScreen.timedTaskSetting, extras);
+  }
+
+  /** Absolute path of the user's workspace directory; fails when the host answers no text. */
+  async getWorkspaceDirectory(): Promise<string> {
+    const result = await this.call(
+      HostBridgeMethod.GetWorkspaceDirectory,
+      hostArgs({ 3: workspaceDirectoryQuery }),
+    );
+    if (typeof result !== "string") throw new TypeError("The host gave no workspace directory");
+    return result;
+  }
+
+  /** Shares a file with other apps (sent). */
+  shareFile(path: string): void {
+    this.send(HostBridgeMethod.ShareFile, hostArgs({ 4: path }));
+  }
+
+  /** Opens a file with another app (sent). */
+  openWithOtherApps(path: string): void {
+    this.send(HostBridgeMethod.OpenWithOtherApps, hostArgs({ 4: path }));
+  }
+
+  /** Opens an address outside the module (sent; the host's boolean is ignored). */
+  openUrl(address: string): void {
+    this.send(HostBridgeMethod.OpenUrl, hostArgs({ 4: address }));
+  }
+
+  /** Installs a built package through the host (sent). */
+  installApkViaHost(path: string): void {
+    this.send(HostBridgeMethod.InstallApk, hostArgs({ 4: path }));
+  }
+
+  /** Finishes the top host-opened screen (sent). */
+  finishScreen(): void {
+    this.send(HostBridgeMethod.FinishScreen);
+  }
+
+  /** Sets the host's night mode: -1 follow the system, 1 light, 2 dark (sent). */
+  setNightMode(mode: number): void {
+    this.send(HostBridgeMethod.SetNightMode, hostArgs({ 5: mode }));
+  }
+
+  /** Exits the host application (sent). */
+  exitApp(): void {
+    this.send(HostBridgeMethod.ExitApp);
+  }
+
+  /** The host information map, fetched once; a failure stays for the process. */
+  hostInfo(): Promise<Map<unknown, unknown>> {
+    this.hostInfoFuture ??= this.callMap(HostBridgeMethod.HostInfo).then((info) => {
+      if (info === null) throw new TypeError("The host gave no host information");
+      return info;
+    });
+    return this.hostInfoFuture;
+  }
+
+  /** The host's version name; fails when it is not a text. */
+  async hostVersionName(): Promise<string> {
+    const name = (await this.hostInfo()).get(HostInfoKey.versionName);
+    if (typeof name !== "string") throw new TypeError("The host gave no version name");
+    return name;
+  }
+
+  /** The host's permission descriptions, decoded off the main thread. */
+  async loadPermissionInfos(): Promise<PermissionInfo[]> {
+    const text = await this.call(HostBridgeMethod.LoadPermissionInfos);
+    if (typeof text !== "string") throw new TypeError("The host gave no permission text");
+    return parsePermissionInfos(await decodeJsonMapInBackground(text));
+  }
+
+  /** The launch intent of the host screen, or null. */
+  async fetchLaunchIntent(): Promise<HostIntent | null> {
+    const map = await this.callMap(HostBridgeMethod.FetchLaunchIntent);
+    return map === null ? null : parseHostIntent(map);
+  }
+
+  /** Uninstalls a plug-in application (sent). */
+  uninstallPluginApp(packageName: string): void {
+    this.send(HostBridgeMethod.UninstallPluginApp, hostArgs({ 1: packageName }));
+  }
+
+  /** The installed plug-ins as the host lists them: maps, or null. */
+  fetchInstalledPluginMaps(): Promise<unknown[] | null> {
+    return this.callList(HostBridgeMethod.FetchInstalledPlugins);
+  }
+
+  /** Installs a built-in plug-in from an address; completes when the host has finished. */
+  async installBuiltinPlugin(packageName: string, downloadUrl: string): Promise<void> {
+    await this.call(HostBridgeMethod.InstallBuiltinPlugin, hostArgs({ 1: packageName, 6: downloadUrl }));
+  }
+
+  /** Uninstalls a built-in plug-in; completes when the host has finished. */
+  async uninstallBuiltinPlugin(packageName: string): Promise<void> {
+    await this.call(HostBridgeMethod.UninstallBuiltinPlugin, hostArgs({ 1: packageName }));
+  }
+}
+
+/** The "version_name" of the host information. */
+export function hostVersionName(): Promise<string> {
+  return HostBridge.instance.hostVersionName();
+}
