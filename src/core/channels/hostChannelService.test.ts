@@ -104,7 +104,7 @@ describe("HostChannelService calls", () => {
     const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
     expect(hex).toBe("070132" + "0d02" + "0304000000" + "0305000000" + "0305000000" + "040500000000000000");
     expect(HostMessageCodec.decodeMessage(bytes.subarray(3))).toEqual(
-      new Map([
+      new Map<number, unknown>([
         [4, 5],
         [5, 5n],
       ]),

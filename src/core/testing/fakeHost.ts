@@ -11,7 +11,11 @@ export interface RecordedCall {
 }
 
 /** Answers one method: a value, or a function of the arguments (throw a HostError to fail). */
-export type FakeAnswer = ((args: unknown) => unknown) | string | number | bigint | boolean | object | null;
+export type FakeAnswer = unknown;
+
+function isAnswerFunction(answer: unknown): answer is (args: unknown) => unknown {
+  return typeof answer === "function";
+}
 
 /**
  * An in-memory host over an in-memory transport pair: records every call,
@@ -47,7 +51,7 @@ export class FakeHost {
       if (!this.answers.has(key)) return encodeError(HostErrorCode.notImplemented, `No answer for ${method}`);
       const answer = this.answers.get(key);
       try {
-        const value: unknown = typeof answer === "function" ? await answer(args) : answer;
+        const value: unknown = isAnswerFunction(answer) ? await answer(args) : answer;
         return encodeSuccess(value);
       } catch (error) {
         if (error instanceof HostError) return encodeError(error.code, error.message, error.details);
