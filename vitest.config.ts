@@ -6,6 +6,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     testTimeout: 20000,
+    setupFiles: ["src/core/testing/setup.ts"],
     projects: [
       {
         extends: true,

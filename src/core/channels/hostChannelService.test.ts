@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { setLogSink } from "../log";
 import { Channels } from "../../../wire/channels";
 import { HostMessageCodec, Int64, IntType } from "../../../wire/codec";
 import { encodeMethodCall } from "../../../wire/envelope";
@@ -92,11 +93,12 @@ describe("HostChannelService calls", () => {
 
   it("logs a failed call that is only sent instead of rejecting", async () => {
     const { service } = setup();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warnings: string[] = [];
+    const previous = setLogSink({ warn: (message) => warnings.push(message), error: () => {} });
     service.send(42);
     await settle();
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    setLogSink(previous);
+    expect(warnings).toEqual(["host method 42 failed"]);
   });
 
   it("writes the decimal method name and integer widths as given", () => {

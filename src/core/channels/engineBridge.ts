@@ -1,0 +1,152 @@
+import { Channels, EngineEvent, EngineMethod } from "../../../wire/channels";
+import { DataChangeType, TaskType, enumAt, toBigInt } from "../enums";
+import { ObservableList } from "../holders/observableList";
+import { log } from "../log";
+import type { ChannelTransport } from "../platform/channelTransport";
+import { hostTransport } from "../platform/platform";
+import { HostChannelService, hostArgs, type HostChannelOptions } from "./hostChannelService";
+import { TaskInfo } from "./taskInfo";
+
+/** What to run: a script file or a project directory. */
+export enum RunKind {
+  script = 0,
+  project = 1,
+}
+
+/** A host request to create a project from a template, without any screen. */
+export interface CreateProjectRequest {
+  readonly directory: string;
+  readonly name: string | null;
+  readonly templateId: string;
+}
+
+/** Stop-all modes: the tasks tab's button and Exit. */
+export const StopAllMode = { tasksTab: 0, exit: 2 } as const;
+
+/** The script-engine channel service with the running and scheduled task lists. */
+export class EngineBridge extends HostChannelService {
+  private static current: EngineBridge | undefined;
+  /** Running tasks, newest first. */
+  readonly runningTasks: ObservableList<TaskInfo>;
+  /** Timed tasks followed by intent tasks. */
+  readonly scheduledTasks: ObservableList<TaskInfo>;
+  private createProjectHandler: ((request: CreateProjectRequest) => void) | undefined;
+
+  constructor(transport: ChannelTransport, options?: HostChannelOptions) {
+    super(transport, options);
+    this.connect(Channels.engine);
+    // Their first loads run on later turns in this order: running, then timed, then intent.
+    this.runningTasks = new ObservableList(() => this.loadRunningTasks());
+    this.scheduledTasks = new ObservableList(() => this.loadScheduledTasks());
+  }
+
+  /** The process-wide bridge, created on first use. */
+  static get instance(): EngineBridge {
+    EngineBridge.current ??= new EngineBridge(hostTransport());
+    return EngineBridge.current;
+  }
+
+  /** Replaces the process-wide bridge (start-up and tests). */
+  static setInstance(bridge: EngineBridge | undefined): void {
+    EngineBridge.current = bridge;
+  }
+
+  /** Routes the host's create-project requests; until set they are logged. */
+  setCreateProjectHandler(handler: ((request: CreateProjectRequest) => void) | undefined): void {
+    this.createProjectHandler = handler;
+  }
+
+  protected onEvent(type: number, event: Map<unknown, unknown>): void {
+    if (type === EngineEvent.TaskChanged) this.onTaskChanged(event);
+    else if (type === EngineEvent.CreateProject) this.onCreateProject(event);
+  }
+
+  /** Applies one task-change event to its list. */
+  onTaskChanged(event: Map<unknown, unknown>): void {
+    const taskType = enumAt<TaskType>(TaskType, event.get(5));
+    const change = enumAt<DataChangeType>(DataChangeType, event.get(6));
+    if (taskType === undefined || change === undefined) return;
+    const list = taskType === TaskType.RUNNING_TASK ? this.runningTasks : this.scheduledTasks;
+    if (change === DataChangeType.ALL) {
+      void list.reload();
+      return;
+    }
+    let task: TaskInfo;
+    try {
+      task = TaskInfo.fromMap(event.get(7), taskType);
+    } catch (error) {
+      log.warn("Dropped a malformed task event", error);
+      return;
+    }
+    if (change === DataChangeType.ADD) list.insertAt(0, task);
+    else if (change === DataChangeType.UPDATE) list.update(task);
+    else if (!list.remove(task)) void list.reload();
+  }
+
+  private onCreateProject(event: Map<unknown, unknown>): void {
+    const directory = event.get(8);
+    const name = event.get(2) ?? null;
+    const templateId = event.get(5);
+    if (
+      typeof directory !== "string" ||
+      typeof templateId !== "string" ||
+      (name !== null && typeof name !== "string")
+    ) {
+      log.warn("Dropped a malformed create-project request");
+      return;
+    }
+    const request = { directory, name, templateId };
+    if (this.createProjectHandler) this.createProjectHandler(request);
+    else log.warn(`No handler for the host's create-project request in ${directory}`);
+  }
+
+  /** Stops every running task (sent). */
+  stopAll(mode: number = StopAllMode.tasksTab): void {
+    this.send(EngineMethod.StopAll, hostArgs({ 1: mode }));
+  }
+
+  /** Stops one task (sent). */
+  stopTask(task: TaskInfo): void {
+    this.send(EngineMethod.StopTask, hostArgs({ 4: task.id, 5: task.type }));
+  }
+
+  /** The host's tasks of one type. */
+  async listTasks(type: TaskType): Promise<TaskInfo[]> {
+    const list = await this.call(EngineMethod.ListTasks, hostArgs({ 5: type }));
+    if (!Array.isArray(list)) throw new TypeError("The task list is not a list");
+    return list.map((item: unknown) => TaskInfo.fromMap(item, type));
+  }
+
+  /** Running tasks. */
+  loadRunningTasks(): Promise<TaskInfo[]> {
+    return this.listTasks(TaskType.RUNNING_TASK);
+  }
+
+  /** Timed tasks, then intent tasks. */
+  async loadScheduledTasks(): Promise<TaskInfo[]> {
+    const timed = await this.listTasks(TaskType.TIMED_TASK);
+    const intent = await this.listTasks(TaskType.INTENT_TASK);
+    return [...timed, ...intent];
+  }
+
+  /** Runs a script file or a project; yields the integer the host answers at key 4. */
+  async runScript(path: string, kind: RunKind, withFloatController = false): Promise<bigint> {
+    const result = await this.callMap(
+      EngineMethod.RunScript,
+      hostArgs({ 8: path, 5: kind, 9: withFloatController }),
+    );
+    const id = toBigInt(result?.get(4));
+    if (id === undefined) throw new TypeError("The host answered a run without an integer");
+    return id;
+  }
+
+  /** Restores a sample file from the host's copy. */
+  async resetSampleFile(path: string): Promise<boolean> {
+    return (await this.call(EngineMethod.ResetSampleFile, hostArgs({ 8: path }))) === true;
+  }
+
+  /** Tells the host that the workspace directory was created (sent). */
+  notifyWorkspaceCreated(): void {
+    this.send(EngineMethod.NotifyWorkspaceCreated);
+  }
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { Channels, ServiceStateMethod } from "../../../wire/channels";
+import { FakeHost, settle } from "../testing/fakeHost";
+import { ServiceStateChannel, refreshServiceStatesOnResume } from "./serviceStateChannel";
+
+const { events, methods } = Channels.serviceState;
+
+async function setup(states: Record<number, unknown> = {}) {
+  const host = new FakeHost().serve(methods).serve(events);
+  host.answer(methods, ServiceStateMethod.GetState, (args: unknown) => {
+    const key = args instanceof Map ? Number(args.get(2)) : 0;
+    if (!(key in states)) throw new Error("no state");
+    return states[key];
+  });
+  const channel = new ServiceStateChannel(host.transport, { onUnhandledError: () => {} });
+  await settle();
+  return { host, channel };
+}
+
+describe("ServiceStateChannel", () => {
+  it("asks every key but 7 in key order and pushes each answer", async () => {
+    const { host, channel } = await setup({ 1: true, 2: false, 8: 2, 9: 4, 10: "wrong" });
+    expect(host.callsOf(methods, ServiceStateMethod.GetState).map((call) => call.args)).toEqual(
+      [1, 2, 3, 4, 5, 6, 8, 9, 10].map((key) => new Map([[2, key]])),
+    );
+    await settle();
+    expect(channel.boolStream(1).latest).toEqual({ kind: "value", value: true });
+    expect(channel.intStream(8).latest).toEqual({ kind: "value", value: 2 });
+    expect(channel.boolStream(10).latest.kind).toBe("none");
+    expect(channel.intStream(7).latest.kind).toBe("none");
+    expect(channel.boolStream(3).latest.kind).toBe("none");
+  });
+
+  it.each<[string, Map<unknown, unknown>, number, unknown]>([
+    [
+      "remote debugging ON",
+      new Map([
+        [-1, 1],
+        [2, 8],
+        [3, 2],
+      ]),
+      8,
+      2,
+    ],
+    [
+      "a 64-bit integer state",
+      new Map<unknown, unknown>([
+        [-1, 1],
+        [2, 7],
+        [3, 1n],
+      ]),
+      7,
+      1,
+    ],
+    [
+      "a bool state",
+      new Map<unknown, unknown>([
+        [-1, 1],
+        [2, 5],
+        [3, true],
+      ]),
+      5,
+      true,
+    ],
+  ])("event: %s", async (_name, event, key, expected) => {
+    const { host, channel } = await setup();
+    host.pushEvent(events, event);
+    await settle();
+    expect(channel.holder(key).state.latest).toEqual({ kind: "value", value: expected });
+  });
+
+  it("keeps the last value on a wrong-typed event and ignores unknown keys", async () => {
+    const { host, channel } = await setup({ 2: true });
+    await settle();
+    host.pushEvent(
+      events,
+      new Map<unknown, unknown>([
+        [-1, 1],
+        [2, 2],
+        [3, 1],
+      ]),
+    );
+    host.pushEvent(
+      events,
+      new Map<unknown, unknown>([
+        [-1, 1],
+        [2, 11],
+        [3, true],
+      ]),
+    );
+    await settle();
+    expect(channel.boolStream(2).latest).toEqual({ kind: "value", value: true });
+    expect(() => channel.holder(11)).toThrow(RangeError);
+  });
+
+  it("always sends key 4, null when there is no extra", async () => {
+    const { host, channel } = await setup();
+    host.answer(methods, ServiceStateMethod.SetState, null);
+    channel.setState(8, 0);
+    channel.setState(5, false);
+    channel.setState(7, "192.168.1.2", null);
+    await settle();
+    expect(host.callsOf(methods, ServiceStateMethod.SetState).map((call) => call.args)).toEqual([
+      new Map<number, unknown>([
+        [2, 8],
+        [3, 0],
+        [4, null],
+      ]),
+      new Map<number, unknown>([
+        [2, 5],
+        [3, false],
+        [4, null],
+      ]),
+      new Map<number, unknown>([
+        [2, 7],
+        [3, "192.168.1.2"],
+        [4, null],
+      ]),
+    ]);
+  });
+
+  it.each<[boolean, number]>([
+    [true, 1],
+    [false, 0],
+  ])("resume with the floating window %s sends %i refresh", async (floating, refreshes) => {
+    const { host, channel } = await setup({ 2: floating });
+    host.answer(methods, ServiceStateMethod.RequestRefresh, null);
+    await refreshServiceStatesOnResume(channel);
+    await settle();
+    expect(host.callsOf(methods, ServiceStateMethod.RequestRefresh)).toHaveLength(refreshes);
+  });
+});
