@@ -1,4 +1,5 @@
-import { TaskType, toBigInt } from "../enums";
+import type { TaskType } from "../enums";
+import { toBigInt } from "../enums";
 
 /** One task of the script engine; equal to another with the same id and type. */
 export class TaskInfo {
