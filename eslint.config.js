@@ -50,8 +50,14 @@ export default tseslint.config(
   {
     files: ["src/widgets/**"],
     rules: restrict(
-      [...ours("shell", "files", "projects", "store", "host", "service")],
-      "widgets/ imports core/ only, never a feature.",
+      [
+        ...ours("files", "projects", "store", "host", "service"),
+        "**/shell/*",
+        "!**/shell/navigator",
+        "**/shell/*/**",
+        "!**/shell/navigator/**",
+      ],
+      "widgets/ imports core/ (and the navigator) only, never a feature.",
     ),
   },
   {

@@ -122,6 +122,8 @@ export const HelloKey = {
   brightness: "brightness",
   /** Preferred locales, first decides (texts such as "zh-CN"). */
   locales: "locales",
+  /** Map of configuration overrides (text to text), e.g. the web service's address. */
+  config: "config",
 } as const;
 
 /** Event-channel control calls sent by a subscriber. */

@@ -1,0 +1,112 @@
+import type { ReactNode } from "react";
+import { HostBridge } from "../../core/channels/hostBridge";
+import { parseUri } from "../../core/utils/uri";
+import { AppRoute, Navigator, type NavigatorObserver, type RouteKind } from "../navigator/navigator";
+
+/** The host's marker in a route name's fragment: "H#fp" is a page the host opened. */
+export const hostMarker = "fp";
+
+/** Builds a page from the merged, text-keyed arguments of its route. */
+export type PageBuilder = (args: ReadonlyMap<string, unknown>) => ReactNode;
+
+/** Settings as the navigator's callers give them: a name and any arguments. */
+export interface RouteRequest {
+  readonly name?: string | null;
+  readonly arguments?: unknown;
+}
+
+function copyArguments(args: unknown): Map<string, unknown> {
+  if (args === undefined || args === null) return new Map();
+  const entries: Iterable<[unknown, unknown]> | null =
+    args instanceof Map
+      ? args
+      : typeof args === "object" && !Array.isArray(args)
+        ? Object.entries(args)
+        : null;
+  if (!entries) throw new TypeError("Route arguments must be a map");
+  const copy = new Map<string, unknown>();
+  for (const [key, value] of entries) {
+    if (typeof key !== "string") throw new TypeError("Route argument keys must be texts");
+    copy.set(key, value);
+  }
+  return copy;
+}
+
+/** Turns route names into pages and watches the navigator for host-opened routes. */
+export class AppRouter implements NavigatorObserver {
+  private static current: AppRouter | undefined;
+  /** The one navigator of the application (the navigator key). */
+  readonly navigator = new Navigator();
+  /** Routes created from a marked name, in creation order. */
+  readonly hostRoutes: AppRoute[] = [];
+  /** The bottom route when it was pushed; cleared when it is popped. */
+  currentPageRoute: AppRoute | undefined;
+  private readonly routes = new Map<string, PageBuilder>();
+
+  constructor(private readonly finishHostScreen: () => void = () => HostBridge.instance.finishScreen()) {
+    this.navigator.addObserver(this);
+  }
+
+  /** The process-wide router. */
+  static get instance(): AppRouter {
+    AppRouter.current ??= new AppRouter();
+    return AppRouter.current;
+  }
+
+  /** Replaces the process-wide router (tests). */
+  static setInstance(router: AppRouter | undefined): void {
+    AppRouter.current = router;
+  }
+
+  /** Registers a page under a route name. */
+  register(name: string, builder: PageBuilder): this {
+    this.routes.set(name, builder);
+    return this;
+  }
+
+  /** Resolves a name (with host marker and query arguments) into a route; fails for an unknown key. */
+  generateRoute(request: RouteRequest, kind: RouteKind = "page"): AppRoute {
+    const args = copyArguments(request.arguments);
+    const name = request.name ?? "";
+    let key: string;
+    let marked = false;
+    try {
+      const uri = parseUri(name);
+      marked = uri.fragment === hostMarker;
+      key = uri.path.startsWith("/") ? uri.path.slice(1) : uri.path;
+      for (const [parameter, value] of uri.query) args.set(parameter, value);
+    } catch {
+      key = name;
+    }
+    const builder = this.routes.get(key);
+    if (!builder) throw new Error(`${key} not found`);
+    // Built now, so that a builder's argument errors fail route generation.
+    const page = builder(args);
+    const route = new AppRoute({ settings: { name: key, arguments: args }, kind, render: () => page });
+    if (marked) this.hostRoutes.push(route);
+    return route;
+  }
+
+  /** Pushes a named route; completes with its pop result. */
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.navigator.push(this.generateRoute({ name, arguments: args })) as Promise<R | undefined>;
+  }
+
+  didPush(route: AppRoute): void {
+    if (route.isFirst) this.currentPageRoute = route;
+  }
+
+  didPop(route: AppRoute): void {
+    if (this.hostRoutes.length > 0 && this.hostRoutes[this.hostRoutes.length - 1] === route) {
+      this.hostRoutes.pop();
+      this.finishHostScreen();
+    }
+    if (this.currentPageRoute === route) this.currentPageRoute = undefined;
+  }
+
+  didReplace(newRoute: AppRoute, oldRoute: AppRoute): void {
+    const index = this.hostRoutes.indexOf(oldRoute);
+    if (index >= 0) this.hostRoutes[index] = newRoute;
+    if (this.currentPageRoute === oldRoute) this.currentPageRoute = newRoute;
+  }
+}

@@ -1,0 +1,61 @@
+import { EngineBridge } from "../core/channels/engineBridge";
+import { log } from "../core/log";
+import { ChannelKeyValueStore } from "../core/platform/channelKeyValueStore";
+import type { ChannelTransport } from "../core/platform/channelTransport";
+import { deviceLocales } from "../core/platform/locale";
+import { installHostTransport } from "../core/platform/platform";
+import { fetchHello, listenToNavigation, type HostHello } from "../core/platform/systemChannels";
+import { lifecycleState, platformBrightness } from "../core/platform/systemState";
+import {
+  fileListSettingsPreference,
+  fileSortOrderPreference,
+  fileSortTypePreference,
+  lightThemePreference,
+  PreferenceStore,
+  warmUp,
+  type PreferenceDescriptor,
+} from "../core/preferences";
+import { AppRouter } from "./router/appRouter";
+
+/** Pushes a route name from the host; an unknown name shows no page. */
+export function openHostRoute(router: AppRouter, name: string): void {
+  try {
+    void router.pushNamed(name);
+  } catch (error) {
+    log.error(`Cannot open the route "${name}"`, error);
+  }
+}
+
+/** Connects the platform services to the host, in start-up order; the caller then attaches the root view. */
+export async function connectPlatform(transport: ChannelTransport): Promise<HostHello> {
+  installHostTransport(transport);
+  const hello = await fetchHello(transport);
+  if (hello.locales.length > 0) deviceLocales.set(hello.locales);
+  platformBrightness.set(hello.brightness);
+  PreferenceStore.initialize(new ChannelKeyValueStore(transport));
+  // Starts loading the store; the values themselves are dropped.
+  warmUp([
+    lightThemePreference,
+    fileSortTypePreference,
+    fileSortOrderPreference,
+    fileListSettingsPreference,
+  ] as PreferenceDescriptor<unknown>[]);
+  return hello;
+}
+
+/** After the root view is attached: the engine service, the first route and the host's navigation. */
+export function startNavigation(
+  transport: ChannelTransport,
+  hello: HostHello,
+  router = AppRouter.instance,
+): void {
+  void EngineBridge.instance;
+  openHostRoute(router, hello.initialRoute);
+  listenToNavigation(transport, {
+    pushRoute: (name) => openHostRoute(router, name),
+    popRoute: () => router.navigator.maybePop(),
+    lifecycle: (state) => lifecycleState.set(state),
+    brightness: (brightness) => platformBrightness.set(brightness),
+    locales: (locales) => deviceLocales.set(locales),
+  });
+}
