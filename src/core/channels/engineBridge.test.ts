@@ -52,7 +52,7 @@ describe("EngineBridge start-up", () => {
     const { bridge } = await setup({
       [TaskType.RUNNING_TASK]: [
         task(1),
-        new Map([
+        new Map<number, unknown>([
           [2, 5],
           [3, "s"],
           [4, 2],
