@@ -8,7 +8,7 @@ describe("Navigator", () => {
     const navigator = new Navigator();
     void navigator.push(page("a"));
     const b = page("b");
-    const result = navigator.push<string>(b);
+    const result = navigator.push(b);
     navigator.pop("done");
     await expect(result).resolves.toBe("done");
     const c = page("c");

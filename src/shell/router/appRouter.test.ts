@@ -24,7 +24,7 @@ describe("AppRouter.generateRoute", () => {
     ["C?1=%2Fsdcard", undefined, "C", [["1", "/sdcard"]], false],
     [
       "C?2=/q",
-      new Map([
+      new Map<string, unknown>([
         ["2", "/pushed"],
         ["x", 1],
       ]),
