@@ -1,0 +1,150 @@
+/**
+ * Starts the stand-in web service and the stand-in host on free ports in
+ * temporary directories, and a real Chromium driven by playwright-core.
+ */
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { createServer } from "node:net";
+import { createInterface } from "node:readline";
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+
+const root = resolve(import.meta.dirname, "..");
+
+/** One running system: service, host and a browser page on the device page. */
+export interface System {
+  readonly deviceUrl: string;
+  readonly token: string;
+  readonly serviceUrl: string;
+  readonly docsUrl: string;
+  readonly workspace: string;
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** The module's frame inside the device page. */
+  module(): Promise<Frame>;
+  /** Calls the host's control interface. */
+  control(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+function startProgram(args: string[], children: ChildProcess[]): Promise<Record<string, string>> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, ["--import", "tsx", ...args], {
+      cwd: root,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    children.push(child);
+    let errors = "";
+    child.stderr?.on("data", (chunk: Buffer) => (errors += chunk.toString()));
+    const lines = createInterface({ input: child.stdout! });
+    lines.on("line", (line) => {
+      if (line.startsWith("{")) resolvePromise(JSON.parse(line) as Record<string, string>);
+    });
+    child.on("exit", (code) => reject(new Error(`${args[0]} exited with ${code}: ${errors}`)));
+  });
+}
+
+/** A port that was free a moment ago on 127.0.0.1. */
+function freePort(): Promise<number> {
+  return new Promise((resolvePromise, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolvePromise(port));
+    });
+  });
+}
+
+function launchArgs(): string[] {
+  const args = [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--disable-quic",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return args;
+}
+
+/** Starts everything; `options.colorScheme` plays the browser's own setting. */
+export async function startSystem(options: { colorScheme?: "light" | "dark"; locale?: string } = {}): Promise<System> {
+  const temp = mkdtempSync(join(tmpdir(), "zv-e2e-"));
+  const children: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    const hostPort = await freePort();
+    const service = await startProgram(
+      [
+        "service/main.ts",
+        "--data-dir", join(temp, "service"),
+        "--port", "0",
+        "--docs-port", "0",
+        "--module-origin", `http://127.0.0.1:${hostPort}`,
+      ],
+      children,
+    );
+    const host = await startProgram(
+      [
+        "host/main.ts",
+        "--workspace", join(temp, "workspace"),
+        "--state-dir", join(temp, "host"),
+        "--port", String(hostPort),
+        "--module-dir", join(root, "dist/module"),
+        "--service-url", service.service ?? "",
+        "--docs-url", service.docs ?? "",
+      ],
+      children,
+    );
+    const executablePath = process.env.ZV_CHROMIUM;
+    if (!executablePath) throw new Error("ZV_CHROMIUM is not set; run the tests through `npm test`");
+    browser = await chromium.launch({ executablePath, args: launchArgs() });
+    const context = await browser.newContext({
+      colorScheme: options.colorScheme ?? "light",
+      locale: options.locale ?? "en-US",
+      viewport: { width: 800, height: 1000 },
+    });
+    const page = await context.newPage();
+    const deviceUrl = host.device ?? "";
+    const token = host.token ?? "";
+    const control = async (path: string, body?: unknown): Promise<unknown> => {
+      const response = await fetch(new URL(`/control/${path}`, deviceUrl), {
+        method: body === undefined ? "GET" : "POST",
+        headers: { "x-zv-token": token, "content-type": "application/json" },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+      return response.json();
+    };
+    const openedBrowser = browser;
+    return {
+      deviceUrl,
+      token,
+      serviceUrl: service.service ?? "",
+      docsUrl: service.docs ?? "",
+      workspace: join(temp, "workspace"),
+      page,
+      context,
+      control,
+      async module() {
+        const handle = await page.waitForSelector("iframe#module");
+        const frame = await handle.contentFrame();
+        if (!frame) throw new Error("The module frame is missing");
+        return frame;
+      },
+      async close() {
+        await openedBrowser.close();
+        for (const child of children) child.kill("SIGTERM");
+        rmSync(temp, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    for (const child of children) child.kill("SIGTERM");
+    rmSync(temp, { recursive: true, force: true });
+    throw error;
+  }
+}
