@@ -4,8 +4,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 const ours = (...folders) => folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
+// wire/ is shared by every layer, so its files (wire/files.ts and the like) never count as a feature.
 const restrict = (patterns, message) => ({
-  "no-restricted-imports": ["error", { patterns: [{ group: patterns, message }] }],
+  "no-restricted-imports": ["error", { patterns: [{ group: [...patterns, "!**/wire/*"], message }] }],
 });
 
 export default tseslint.config(
@@ -80,6 +81,12 @@ export default tseslint.config(
       [...ours("shell", "files/*", "projects/*", "host", "service")],
       "A feature reaches another only through its index.ts or the router.",
     ),
+  },
+  {
+    // Sample scripts run in the host's script engine, which provides these globals.
+    files: ["host/samples/**/*.js"],
+    languageOptions: { sourceType: "commonjs", globals: { log: "readonly", sleep: "readonly", toast: "readonly" } },
+    rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {
     files: ["host/**", "service/**"],

@@ -8,9 +8,9 @@ import { ensureDependencies } from "./deps.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const stateDir = resolve(process.env.ZV_STATE_DIR ?? `${root}/.state`);
-const hostPort = process.env.ZV_HOST_PORT ?? "8710";
-const servicePort = process.env.ZV_SERVICE_PORT ?? "8720";
-const docsPort = process.env.ZV_DOCS_PORT ?? "8721";
+const hostPort = process.env.ZV_HOST_PORT ?? "7100";
+const servicePort = process.env.ZV_SERVICE_PORT ?? "7101";
+const docsPort = process.env.ZV_DOCS_PORT ?? "7102";
 const children = [];
 
 function stopAll(code) {

@@ -1,0 +1,234 @@
+/**
+ * Settings of the stand-in web service: the fixed values the module shares with it (paths, member names,
+ * cookie names, query keys) and the run-time settings read from the command line and the environment.
+ */
+import { isAbsolute, join, resolve } from "node:path";
+import { parseArgs } from "node:util";
+
+/** The one host literal of the device page and the web service (one site, different ports). */
+export const serviceHost = "127.0.0.1";
+
+/** The documentation site and foreign host: another loopback address, so another site. */
+export const docsHost = "127.0.0.2";
+
+/** Paths of the JSON endpoints. */
+export const ApiPaths = {
+  csrfToken: "/csrfToken",
+  user: "/api/v1/user",
+  announcements: "/api/v1/announcements",
+  login: "/api/v1/entrance/login",
+  thirdPartyLogin: "/api/v1/entrance/thirdparty-login",
+  logout: "/api/v1/entrance/logout",
+} as const;
+
+/** Paths of the server-rendered pages the host's web screen opens. */
+export const PagePaths = {
+  home: "/",
+  signup: "/signup",
+  login: "/login",
+  logout: "/logout",
+  welcome: "/welcome",
+  passwordForgot: "/password/forgot",
+  account: "/account",
+  profile: "/account/profile",
+  password: "/account/password",
+  contact: "/contact",
+  terms: "/legal/terms",
+  privacy: "/legal/privacy",
+  privacyHuawei: "/legal/privacy-hw",
+} as const;
+
+/** Paths of the documentation site. */
+export const DocsPaths = {
+  versionFile: "/docs/documentation.json",
+  echoHeaders: "/echo-headers",
+} as const;
+
+/** Member of the answer of `/csrfToken` that carries the token. */
+export const csrfTokenMember = "_csrf";
+
+/** Request header that carries the CSRF token (lower case, as Node reports headers). */
+export const csrfHeader = "x-csrf-token";
+
+/** Form field that carries the CSRF token on the service's own pages. */
+export const csrfFormField = "_csrf";
+
+/** Cookie names. The CSRF cookie never rotates; the session cookie rotates at every login. */
+export const CookieNames = { session: "zv_session", csrf: "zv_csrf" } as const;
+
+/** Member names of the user object. */
+export const UserMembers = {
+  id: "id",
+  account: "emailAddress",
+  nickname: "nickname",
+  flags: "flags",
+  createdAt: "createdAt",
+  updatedAt: "updatedAt",
+} as const;
+
+/** Flag name carried by reviewers in the user's flags map. */
+export const reviewerFlag = "reviewer";
+
+/** Query keys of the announcement list and the member of its answer. */
+export const AnnouncementQuery = { versionCode: "version_code", locale: "locale" } as const;
+
+/** Member of the announcement answer that holds the list. */
+export const announcementListMember = "announcements";
+
+/** Member of the documentation version file. */
+export const documentationVersionMember = "documentation_version";
+
+/** Bind query of the login and sign-up pages. */
+export const BindQuery = { tokenType: "thirdpartyTokenType", token: "thirdpartyToken" } as const;
+
+/** Third-party token settings: the stand-in host signs HS256 tokens with the key file's text. */
+export const ThirdPartyToken = {
+  type: "hms-jwt",
+  keyFileName: "thirdparty.key",
+  issuer: "zv-stand-in-host",
+  audience: "zv-web-service",
+  maxAgeSeconds: 600,
+} as const;
+
+/** Message a service page posts to its parent window on load. */
+export const webScreenLocationMessage = "zv.webScreen.location";
+
+/** The account made on first start. */
+export const SeedAccount = {
+  email: "demo@zorvex.test",
+  password: "demo-password",
+  nickname: "Demo",
+} as const;
+
+/** The documentation version seeded on first start. */
+export const seedDocumentationVersion = 3;
+
+/** Support address shown on the contact page. */
+export const supportEmail = "support@zorvex.test";
+
+/** Run-time settings of one service instance. */
+export interface ServiceSettings {
+  readonly dataDir: string;
+  readonly port: number;
+  readonly docsPort: number;
+  readonly moduleOrigin: string;
+  readonly thirdPartyKeyFile: string;
+  readonly loginLimit: { readonly max: number; readonly windowMs: number };
+  readonly sessionMaxAgeSeconds: number;
+}
+
+/** Defaults used when neither the command line nor the environment names a value. */
+export const defaultSettings = {
+  dataDir: ".state/service",
+  port: 7101,
+  docsPort: 7102,
+  moduleOrigin: `http://${serviceHost}:7100`,
+  loginLimit: { max: 10, windowMs: 5 * 60_000 },
+  sessionMaxAgeSeconds: 30 * 24 * 3600,
+} as const;
+
+/** Environment variables that override the defaults. */
+export const EnvNames = {
+  dataDir: "ZV_SERVICE_DATA_DIR",
+  port: "ZV_SERVICE_PORT",
+  docsPort: "ZV_DOCS_PORT",
+  moduleOrigin: "ZV_MODULE_ORIGIN",
+  thirdPartyKeyFile: "ZV_THIRDPARTY_KEY_FILE",
+  loginLimit: "ZV_LOGIN_LIMIT",
+} as const;
+
+/** Error of a setting that cannot be used. */
+export class SettingsError extends Error {
+  override readonly name = "SettingsError";
+}
+
+/** Values a caller may give; the rest come from the defaults. */
+export type SettingsInput = Partial<Omit<ServiceSettings, "loginLimit">> & {
+  readonly loginLimit?: Partial<ServiceSettings["loginLimit"]>;
+};
+
+/** Completes and checks settings. */
+export function resolveSettings(input: SettingsInput): ServiceSettings {
+  const dataDir = resolve(input.dataDir ?? defaultSettings.dataDir);
+  const keyFile = input.thirdPartyKeyFile ?? join(dataDir, ThirdPartyToken.keyFileName);
+  const settings: ServiceSettings = {
+    dataDir,
+    port: input.port ?? defaultSettings.port,
+    docsPort: input.docsPort ?? defaultSettings.docsPort,
+    moduleOrigin: checkOrigin(input.moduleOrigin ?? defaultSettings.moduleOrigin),
+    thirdPartyKeyFile: isAbsolute(keyFile) ? keyFile : resolve(keyFile),
+    loginLimit: { ...defaultSettings.loginLimit, ...input.loginLimit },
+    sessionMaxAgeSeconds: input.sessionMaxAgeSeconds ?? defaultSettings.sessionMaxAgeSeconds,
+  };
+  checkPort("port", settings.port);
+  checkPort("docs port", settings.docsPort);
+  if (!Number.isInteger(settings.loginLimit.max) || settings.loginLimit.max < 1) {
+    throw new SettingsError("The login limit must be a positive whole number.");
+  }
+  return settings;
+}
+
+/** Settings from the command line (`--data-dir`, `--port`, `--docs-port`, `--module-origin`, ...) over the environment. */
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): ServiceSettings {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      "data-dir": { type: "string" },
+      port: { type: "string" },
+      "docs-port": { type: "string" },
+      "module-origin": { type: "string" },
+      "thirdparty-key-file": { type: "string" },
+      "login-limit": { type: "string" },
+    },
+    strict: true,
+  });
+  const text = (flag: string | undefined, name: keyof typeof EnvNames) =>
+    flag ?? nonEmpty(env[EnvNames[name]]);
+  const port = text(values.port, "port");
+  const docsPort = text(values["docs-port"], "docsPort");
+  const loginLimit = text(values["login-limit"], "loginLimit");
+  return resolveSettings({
+    dataDir: text(values["data-dir"], "dataDir"),
+    port: port === undefined ? undefined : parsePort("port", port),
+    docsPort: docsPort === undefined ? undefined : parsePort("docs port", docsPort),
+    moduleOrigin: text(values["module-origin"], "moduleOrigin"),
+    thirdPartyKeyFile: text(values["thirdparty-key-file"], "thirdPartyKeyFile"),
+    loginLimit: loginLimit === undefined ? undefined : { max: parseCount(loginLimit) },
+  });
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function parsePort(what: string, text: string): number {
+  if (!/^\d{1,5}$/.test(text)) throw new SettingsError(`The ${what} must be a number from 0 to 65535.`);
+  return Number(text);
+}
+
+function parseCount(text: string): number {
+  if (!/^\d{1,6}$/.test(text)) throw new SettingsError("The login limit must be a positive whole number.");
+  return Number(text);
+}
+
+function checkPort(what: string, port: number): void {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`The ${what} must be a number from 0 to 65535.`);
+  }
+}
+
+/** An origin is scheme, host and port only; the CORS and frame-ancestors headers need it exact. */
+function checkOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`The module origin "${text}" is not an address.`);
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== text) {
+    throw new SettingsError(
+      `The module origin "${text}" must be an origin such as http://${serviceHost}:7100.`,
+    );
+  }
+  return text;
+}

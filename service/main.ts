@@ -1,0 +1,26 @@
+/**
+ * Starts the stand-in web service:
+ * npx tsx service/main.ts --data-dir DIR --port N --docs-port M --module-origin http://127.0.0.1:PORT
+ * and prints {"service": origin, "docs": origin} as one JSON line once both listen.
+ */
+import { readSettings } from "./config";
+import { startService } from "./server";
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.argv.slice(2), process.env);
+  const running = await startService(settings);
+  process.stdout.write(`${JSON.stringify({ service: running.url, docs: running.docsUrl })}\n`);
+  const stop = () => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`service: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,148 @@
+/** The sign-up page (GET and POST /signup, optionally binding a third-party token) and the password-forgotten page. */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { PagePaths } from "../config";
+import type { ServiceContext } from "../context";
+import { ensureCsrfToken } from "../auth/csrf";
+import { hashPassword, passwordProblem } from "../auth/passwords";
+import { startSession } from "../auth/sessionCookies";
+import { bindThirdPartyIdentity } from "../auth/signIn";
+import type { ThirdPartyIdentity } from "../auth/thirdPartyTokens";
+import { IdentityBoundError } from "../db/thirdPartyAccounts";
+import { createUser, DuplicateEmailError, type NewUser } from "../db/users";
+import { bodyFields, isEmailAddress, textField } from "../http/replies";
+import { csrfField, field, hiddenFields, html, notice, sendPage } from "../pages/html";
+import {
+  bindFields,
+  bindFromForm,
+  bindFromQuery,
+  bindQueryText,
+  invalidBindMessage,
+  redirectAfterPost,
+  verifyBind,
+  type BindRequest,
+} from "./pageFlow";
+
+/** Longest nickname accepted. */
+export const maxNicknameLength = 40;
+
+/** Why a nickname cannot be used, or none when it can. */
+export function nicknameProblem(nickname: string): string | undefined {
+  if (nickname === "") return "Enter a nickname.";
+  if ([...nickname].length > maxNicknameLength)
+    return `The nickname must have at most ${maxNicknameLength} characters.`;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(nickname)) return "The nickname must not hold control characters.";
+  return undefined;
+}
+
+interface SignupForm {
+  readonly email?: string;
+  readonly nickname?: string;
+  readonly bind?: BindRequest;
+  readonly error?: string;
+}
+
+/** Registers /signup and /password/forgot. */
+export function registerSignupPages(app: FastifyInstance, context: ServiceContext): void {
+  app.get(PagePaths.signup, async (request, reply) =>
+    showSignup(request, reply, context, { bind: bindFromQuery(request) }),
+  );
+
+  app.post(PagePaths.signup, async (request, reply) => {
+    const fields = bodyFields(request);
+    const email = (textField(fields, "emailAddress") ?? "").trim();
+    const nickname = (textField(fields, "nickname") ?? "").trim();
+    const password = textField(fields, "password") ?? "";
+    const form = { email, nickname, bind: bindFromForm(request) };
+    const problem = isEmailAddress(email)
+      ? (nicknameProblem(nickname) ?? passwordProblem(password))
+      : "Enter a valid e-mail address.";
+    if (problem !== undefined) return showSignup(request, reply, context, { ...form, error: problem }, 400);
+    const identity = await verifyBind(context, form.bind);
+    if (identity === "invalid")
+      return showSignup(request, reply, context, { ...form, error: invalidBindMessage }, 400);
+    const created = createAccount(
+      context,
+      { email, nickname, passwordHash: await hashPassword(password) },
+      identity,
+    );
+    if (typeof created !== "string") {
+      return showSignup(request, reply, context, { ...form, error: created.conflict }, 409);
+    }
+    const userId = created;
+    startSession(request, reply, context, userId, true);
+    return redirectAfterPost(reply, PagePaths.welcome);
+  });
+
+  app.get(PagePaths.passwordForgot, async (request, reply) => showForgot(request, reply, context));
+
+  app.post(PagePaths.passwordForgot, async (request, reply) =>
+    // The same answer for every address, so the page does not tell which addresses have accounts.
+    showForgot(
+      request,
+      reply,
+      context,
+      "If an account exists for this address, a reset message is on its way.",
+    ),
+  );
+}
+
+/** Creates the account and binds the identity in one transaction; answers its id or the conflict. */
+function createAccount(
+  context: ServiceContext,
+  user: NewUser,
+  identity: ThirdPartyIdentity | undefined,
+): string | { readonly conflict: string } {
+  try {
+    return context.db.transaction(() => {
+      const created = createUser(context.db, user, context.now());
+      if (identity !== undefined) bindThirdPartyIdentity(context, identity, created.id);
+      return created.id;
+    })();
+  } catch (error) {
+    if (error instanceof DuplicateEmailError || error instanceof IdentityBoundError)
+      return { conflict: error.message };
+    throw error;
+  }
+}
+
+function showSignup(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  context: ServiceContext,
+  form: SignupForm,
+  status = 200,
+): FastifyReply {
+  const token = ensureCsrfToken(request, reply, context);
+  const intro =
+    form.bind === undefined
+      ? html``
+      : html`<p>Create a Zorvex account; your Huawei account will be bound to it.</p>`;
+  const body = html`${intro}${notice("error", form.error)}
+    <form method="post" action="${PagePaths.signup}">
+      ${csrfField(token)}${hiddenFields(bindFields(form.bind))}
+      ${field("Email", "emailAddress", "email", { value: form.email, autocomplete: "username" })}
+      ${field("Nickname", "nickname", "text", { value: form.nickname, autocomplete: "nickname" })}
+      ${field("Password", "password", "password", { autocomplete: "new-password" })}
+      <button type="submit">Sign up</button>
+    </form>
+    <nav><a href="${PagePaths.login + bindQueryText(form.bind)}">I have an account</a></nav>`;
+  return sendPage(reply, context.settings.moduleOrigin, { title: "Sign Up", body }, status);
+}
+
+function showForgot(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  context: ServiceContext,
+  info?: string,
+): FastifyReply {
+  const token = ensureCsrfToken(request, reply, context);
+  const body = html`${notice("info", info)}
+    <p>Enter the e-mail address of your account.</p>
+    <form method="post" action="${PagePaths.passwordForgot}">
+      ${csrfField(token)} ${field("Email", "emailAddress", "email", { autocomplete: "username" })}
+      <button type="submit">Send</button>
+    </form>
+    <nav><a href="${PagePaths.login}">Log in</a></nav>`;
+  return sendPage(reply, context.settings.moduleOrigin, { title: "Forgot password", body });
+}

@@ -1,0 +1,134 @@
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { createInterface } from "node:readline";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  ApiPaths,
+  DocsPaths,
+  documentationVersionMember,
+  SeedAccount,
+  seedDocumentationVersion,
+} from "./config";
+import { startService, type RunningService } from "./server";
+import { makeDataDir, removeDataDir, testModuleOrigin } from "./testing/testService";
+
+let dataDir: string;
+let running: RunningService | undefined;
+
+beforeEach(() => {
+  dataDir = makeDataDir();
+});
+
+afterEach(async () => {
+  await running?.close();
+  running = undefined;
+  removeDataDir(dataDir);
+});
+
+function start(): Promise<RunningService> {
+  return startService({ dataDir, port: 0, docsPort: 0, moduleOrigin: testModuleOrigin });
+}
+
+/** The cookie pairs of a response's Set-Cookie headers. */
+function cookiePairs(response: Response): string {
+  return response.headers
+    .getSetCookie()
+    .map((line) => line.split(";")[0])
+    .join("; ");
+}
+
+describe("startService", () => {
+  it("listens on free ports of 127.0.0.1 and 127.0.0.2", async () => {
+    running = await start();
+    expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(running.docsUrl).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);
+  });
+
+  it("signs in over HTTP with the CSRF cookie and token", async () => {
+    running = await start();
+    const tokenResponse = await fetch(`${running.url}${ApiPaths.csrfToken}`);
+    const body: unknown = await tokenResponse.json();
+    const token = typeof body === "object" && body !== null && "_csrf" in body ? String(body._csrf) : "";
+    const csrfCookie = cookiePairs(tokenResponse);
+    const login = await fetch(`${running.url}${ApiPaths.login}`, {
+      method: "PUT",
+      headers: { "content-type": "application/json", "x-csrf-token": token, cookie: csrfCookie },
+      body: JSON.stringify({
+        emailAddress: SeedAccount.email,
+        password: SeedAccount.password,
+        rememberMe: true,
+      }),
+    });
+    expect(login.status).toBe(200);
+    const user = await fetch(`${running.url}${ApiPaths.user}`, { headers: { cookie: cookiePairs(login) } });
+    expect(await user.json()).toMatchObject({ emailAddress: SeedAccount.email });
+  });
+
+  it("serves the documentation version to the module origin without credentials", async () => {
+    running = await start();
+    const response = await fetch(`${running.docsUrl}${DocsPaths.versionFile}`, {
+      headers: { origin: testModuleOrigin },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ [documentationVersionMember]: seedDocumentationVersion });
+    expect(response.headers.get("access-control-allow-origin")).toBe(testModuleOrigin);
+    expect(response.headers.get("access-control-allow-credentials")).toBeNull();
+  });
+
+  it("echoes the headers a foreign host receives", async () => {
+    running = await start();
+    const response = await fetch(`${running.docsUrl}${DocsPaths.echoHeaders}`, {
+      headers: { origin: testModuleOrigin, "x-probe": "1" },
+    });
+    expect(await response.json()).toMatchObject({ method: "GET", headers: { "x-probe": "1" } });
+    const preflight = await fetch(`${running.docsUrl}${DocsPaths.echoHeaders}`, {
+      method: "OPTIONS",
+      headers: {
+        origin: testModuleOrigin,
+        "access-control-request-method": "GET",
+        "access-control-request-headers": "x-csrf-token",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-headers")).toBe("x-csrf-token");
+  });
+
+  it("keeps its data over a restart", async () => {
+    running = await start();
+    await running.close();
+    running = await start();
+    const docs = await fetch(`${running.docsUrl}${DocsPaths.versionFile}`);
+    expect(await docs.json()).toEqual({ [documentationVersionMember]: seedDocumentationVersion });
+  });
+});
+
+describe("main", () => {
+  it("prints one JSON line with both origins once listening", async () => {
+    const args = [
+      "--import",
+      "tsx",
+      "service/main.ts",
+      "--data-dir",
+      dataDir,
+      "--port",
+      "0",
+      "--docs-port",
+      "0",
+    ];
+    const child = spawn(process.execPath, [...args, "--module-origin", testModuleOrigin], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    try {
+      const [first] = await once(createInterface({ input: child.stdout }), "line");
+      const origins: unknown = JSON.parse(String(first));
+      expect(origins).toEqual({
+        service: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
+        docs: expect.stringMatching(/^http:\/\/127\.0\.0\.2:\d+$/),
+      });
+    } finally {
+      child.kill("SIGTERM");
+      expect(await exited).toBe(0);
+    }
+  });
+});

@@ -1,0 +1,15 @@
+export {
+  AsyncResource,
+  AsyncResourceKeepError,
+  AsyncResourceSubstitute,
+  type AsyncResourceErrorMapper,
+  type AsyncResourceOptions,
+  type AsyncResourceOutcome,
+} from "./asyncResource";
+export {
+  ObservableList,
+  defaultItemEquality,
+  type ItemEquality,
+  type ListChangeEvent,
+  type ObservableListOptions,
+} from "./observableList";

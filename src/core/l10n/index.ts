@@ -1,0 +1,31 @@
+export { messageKeys, type MessageArguments, type MessageKey } from "./messageKeys";
+export type { FixedKey, MessageArgument, MessageTexts, ParametrisedKey } from "./messageTexts";
+export {
+  canonicalLocaleName,
+  localeName,
+  localeNameCandidates,
+  parseLocaleTag,
+  type AppLocale,
+} from "./localeNames";
+export {
+  chineseMessageTable,
+  englishMessageTable,
+  findMessageTable,
+  initializeMessages,
+  localizedMessage,
+  type MessageFunction,
+  type MessageTable,
+} from "./messageCatalogue";
+export {
+  LocalizedStrings,
+  LocalizedStringsDelegate,
+  supportedLocales,
+  type MessageAccessors,
+} from "./localizedStrings";
+export {
+  documentLanguageTag,
+  muiLocaleKey,
+  resolveMessageLanguage,
+  resolveSupportedLocale,
+  type MessageLanguage,
+} from "./localeResolution";

@@ -1,0 +1,9 @@
+import { HostScreen, type HostBridge } from "../channels/hostBridge";
+
+/** What opening a web page needs of the host bridge. */
+export type WebScreenHost = Pick<HostBridge, "startActivity">;
+
+/** Asks the host to show an address in its web screen; returns at once. */
+export function openWebPage(host: WebScreenHost, address: string): void {
+  host.startActivity(HostScreen.web, new Map([["url", address]]));
+}
