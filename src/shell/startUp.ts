@@ -15,6 +15,11 @@ import {
   warmUp,
   type PreferenceDescriptor,
 } from "../core/preferences";
+import { configure } from "../core/config";
+import { SimulatedNativeLibrary } from "../core/native/nativeLibrary";
+import { installNativeLibrary, buildFlavour } from "../core/native/nativeServices";
+import { BrowserHttpPlatform } from "../core/platform/httpBrowser";
+import { ApiClient, serviceBaseUrl } from "../core/web/apiClient";
 import { AppRouter } from "./router/appRouter";
 
 /** Pushes a route name from the host; an unknown name shows no page. */
@@ -26,12 +31,28 @@ export function openHostRoute(router: AppRouter, name: string): void {
   }
 }
 
+/** Configuration keys the host may hand over. */
+export const HostConfigKey = { serviceUrl: "serviceUrl", docsUrl: "docsUrl" } as const;
+
+/** Applies the host's configuration overrides; a bad value keeps the defaults. */
+function applyHostConfig(config: ReadonlyMap<string, string>): void {
+  const serviceUrl = config.get(HostConfigKey.serviceUrl);
+  try {
+    if (serviceUrl) configure({ serviceUrls: { googlePlay: serviceUrl, other: serviceUrl } });
+  } catch (error) {
+    log.error("The host's configuration was refused", error);
+  }
+}
+
 /** Connects the platform services to the host, in start-up order; the caller then attaches the root view. */
 export async function connectPlatform(transport: ChannelTransport): Promise<HostHello> {
   installHostTransport(transport);
   const hello = await fetchHello(transport);
   if (hello.locales.length > 0) deviceLocales.set(hello.locales);
   platformBrightness.set(hello.brightness);
+  applyHostConfig(hello.config);
+  installNativeLibrary(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
+  ApiClient.setInstance(ApiClient.create(new BrowserHttpPlatform(), serviceBaseUrl(buildFlavour())));
   PreferenceStore.initialize(new ChannelKeyValueStore(transport));
   // Starts loading the store; the values themselves are dropped.
   warmUp([
