@@ -3,7 +3,7 @@
  * frames that carry channel messages over one binary connection. Both ends use
  * these functions, so the layout lives here only.
  */
-import { CodecError, HostMessageCodec, ReadBuffer, WriteBuffer, readValue, writeMessageValue } from "./codec";
+import { CodecError, ReadBuffer, WriteBuffer, readValue, writeMessageValue } from "./codec";
 
 /** A decoded method call: name and arguments. */
 export interface MethodCall {
@@ -99,53 +99,78 @@ export type Frame =
   | { readonly kind: FrameKind.Reply; readonly id: number; readonly payload: Uint8Array | null }
   | { readonly kind: FrameKind.Event; readonly channel: string; readonly payload: Uint8Array };
 
-/** Encodes a frame as one codec list. */
-export function encodeFrame(frame: Frame): Uint8Array {
-  switch (frame.kind) {
-    case FrameKind.Request:
-      return HostMessageCodec.encodeMessage([frame.kind, frame.id, frame.channel, frame.payload]);
-    case FrameKind.Reply:
-      return HostMessageCodec.encodeMessage([frame.kind, frame.id, frame.payload]);
-    case FrameKind.Event:
-      return HostMessageCodec.encodeMessage([frame.kind, frame.channel, frame.payload]);
-  }
-}
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
 function frameError(text: string): CodecError {
   return new CodecError("unsupported_value", `Malformed frame: ${text}`, 0);
 }
 
+/**
+ * Encodes a frame: a kind byte, then for a request a 32-bit id and a 16-bit
+ * channel length with the channel text, for a reply a 32-bit id and a byte
+ * telling whether a payload follows, for an event the channel; the payload
+ * takes the rest, so it is never copied on the way in.
+ */
+export function encodeFrame(frame: Frame): Uint8Array {
+  const channel = frame.kind === FrameKind.Reply ? new Uint8Array(0) : utf8.encode(frame.channel);
+  if (channel.length > 0xffff) throw frameError("channel name too long");
+  const payload = frame.payload ?? new Uint8Array(0);
+  const header = frame.kind === FrameKind.Request ? 7 : frame.kind === FrameKind.Reply ? 6 : 3;
+  const bytes = new Uint8Array(header + channel.length + payload.length);
+  const view = new DataView(bytes.buffer);
+  bytes[0] = frame.kind;
+  if (frame.kind === FrameKind.Reply) {
+    view.setUint32(1, frame.id, true);
+    bytes[5] = frame.payload === null ? 0 : 1;
+  } else {
+    let at = 1;
+    if (frame.kind === FrameKind.Request) {
+      view.setUint32(1, frame.id, true);
+      at = 5;
+    }
+    view.setUint16(at, channel.length, true);
+    bytes.set(channel, at + 2);
+  }
+  bytes.set(payload, header + channel.length);
+  return bytes;
+}
+
+function readChannel(bytes: Uint8Array, view: DataView, at: number): [string, number] {
+  if (bytes.length < at + 2) throw frameError("truncated header");
+  const length = view.getUint16(at, true);
+  const end = at + 2 + length;
+  if (bytes.length < end) throw frameError("truncated channel name");
+  try {
+    return [strictUtf8.decode(bytes.subarray(at + 2, end)), end];
+  } catch {
+    throw frameError("channel name is not UTF-8");
+  }
+}
+
 /** Decodes a frame, failing with a `CodecError` on anything malformed. */
 export function decodeFrame(bytes: Uint8Array): Frame {
-  const value = HostMessageCodec.decodeMessage(bytes);
-  if (!Array.isArray(value) || value.length < 3) throw frameError("not a list");
-  const [kind, first, second, third] = value as unknown[];
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const kind = bytes[0];
   switch (kind) {
-    case FrameKind.Request:
-      if (
-        typeof first !== "number" ||
-        typeof second !== "string" ||
-        !(third instanceof Uint8Array) ||
-        value.length !== 4
-      ) {
-        throw frameError("bad request");
-      }
-      return { kind, id: first, channel: second, payload: third };
-    case FrameKind.Reply:
-      if (
-        typeof first !== "number" ||
-        !(second === null || second instanceof Uint8Array) ||
-        value.length !== 3
-      ) {
-        throw frameError("bad reply");
-      }
-      return { kind, id: first, payload: second };
-    case FrameKind.Event:
-      if (typeof first !== "string" || !(second instanceof Uint8Array) || value.length !== 3) {
-        throw frameError("bad event");
-      }
-      return { kind, channel: first, payload: second };
+    case FrameKind.Request: {
+      if (bytes.length < 5) throw frameError("truncated request");
+      const id = view.getUint32(1, true);
+      const [channel, end] = readChannel(bytes, view, 5);
+      return { kind, id, channel, payload: bytes.subarray(end) };
+    }
+    case FrameKind.Reply: {
+      if (bytes.length < 6) throw frameError("truncated reply");
+      const flag = bytes[5];
+      if (flag !== 0 && flag !== 1) throw frameError("bad reply flag");
+      if (flag === 0 && bytes.length !== 6) throw frameError("reply without payload has trailing bytes");
+      return { kind, id: view.getUint32(1, true), payload: flag === 0 ? null : bytes.subarray(6) };
+    }
+    case FrameKind.Event: {
+      const [channel, end] = readChannel(bytes, view, 1);
+      return { kind, channel, payload: bytes.subarray(end) };
+    }
     default:
-      throw frameError(`unknown kind ${String(kind)}`);
+      throw frameError(kind === undefined ? "empty" : `unknown kind ${kind}`);
   }
 }
