@@ -1,0 +1,90 @@
+import type { TaggedValue } from "./taggedValue";
+
+/** Which way a frame went: "in" is module to host, "out" host to module. */
+export type Direction = "in" | "out";
+
+/** One entry of the call log. */
+export interface CallLogEntry {
+  /** Position in the log, from 1, never reused. */
+  readonly seq: number;
+  /** ISO time of recording. */
+  readonly time: string;
+  /** Connection number, or null for what no connection carried. */
+  readonly connection: number | null;
+  readonly direction: Direction;
+  /** The frame kind, or "note" for what the host did without a frame. */
+  readonly frame: "request" | "reply" | "event" | "note";
+  readonly channel: string | null;
+  /** Frame id of a request or reply. */
+  readonly id?: number;
+  /** Method name of a call, or of the call a reply answers. */
+  readonly method?: string;
+  /** Arguments of a request, result of a reply, data of an event or a note. */
+  readonly value?: TaggedValue;
+  /** Error of a failed reply or an error event. */
+  readonly error?: {
+    readonly code: TaggedValue;
+    readonly message: TaggedValue;
+    readonly details: TaggedValue;
+  };
+  /** A reply without payload: no handler for the channel. */
+  readonly unhandled?: true;
+  /** Connections an event reached. */
+  readonly delivered?: readonly number[];
+  /** What a note is about (for example "task-output", "exit", "connection"). */
+  readonly note?: string;
+}
+
+/** An entry before the log numbers it. */
+export type NewCallLogEntry = Omit<CallLogEntry, "seq" | "time">;
+
+const sensitiveKey = /pass(word|wd)?|secret|token|cookie|authori[sz]ation|credential|private.?key/i;
+
+/** The value with the entries of text keys that name secrets replaced. */
+export function redact(value: TaggedValue): TaggedValue {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value !== null && typeof value === "object" && "map" in value) {
+    return {
+      map: value.map.map(([key, item]): [TaggedValue, TaggedValue] => [
+        key,
+        typeof key === "string" && sensitiveKey.test(key) ? "[redacted]" : redact(item),
+      ]),
+    };
+  }
+  return value;
+}
+
+/** The ordered log of every call and event, bounded to its newest entries. */
+export class CallLog {
+  private readonly entries: CallLogEntry[] = [];
+  private nextSeq = 1;
+  private readonly listeners = new Set<(entry: CallLogEntry) => void>();
+
+  constructor(private readonly capacity = 20000) {}
+
+  /** Records an entry (secrets redacted) and returns it. */
+  append(entry: NewCallLogEntry): CallLogEntry {
+    const recorded: CallLogEntry = {
+      seq: this.nextSeq++,
+      time: new Date().toISOString(),
+      ...entry,
+      ...(entry.value === undefined ? {} : { value: redact(entry.value) }),
+    };
+    this.entries.push(recorded);
+    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
+    for (const listener of [...this.listeners]) listener(recorded);
+    return recorded;
+  }
+
+  /** Entries after `seq` (all when 0), oldest first, at most `limit`. */
+  since(seq = 0, limit = this.capacity): CallLogEntry[] {
+    const start = this.entries.findIndex((entry) => entry.seq > seq);
+    return start < 0 ? [] : this.entries.slice(start, start + limit);
+  }
+
+  /** Listens to new entries; returns the unsubscribe. */
+  subscribe(listener: (entry: CallLogEntry) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

@@ -1,0 +1,49 @@
+import { ConnectionMethod, HelloKey, PlatformChannels } from "../../wire/channels";
+import type { HostContext } from "../context";
+import { buildPathsRecord } from "../pathsRecord";
+import type { ChannelRegistry } from "./registry";
+
+/** Configuration the module takes from its host: where the web service and the documentation site are. */
+function moduleConfig(serviceUrl: string | null, docsUrl: string | null): Map<string, string> {
+  const config = new Map<string, string>();
+  if (serviceUrl) config.set("serviceUrl", serviceUrl);
+  if (docsUrl) config.set("docsUrl", docsUrl);
+  return config;
+}
+
+/** The connection-time data: native `Paths` record, flavour, first route and system settings. */
+export function helloAnswer(context: HostContext): Map<string, unknown> {
+  const { layout, device, options } = context;
+  const snapshot = device.snapshot();
+  const paths = buildPathsRecord({
+    externalStorage: layout.storage,
+    scriptsDir: layout.workspace,
+    apkPath: layout.apkPath,
+    nativeLibDir: layout.nativeLibDir,
+    uptime: BigInt(Math.round(performance.now())),
+  });
+  return new Map<string, unknown>([
+    [HelloKey.paths, paths],
+    [HelloKey.flavour, options.flavour],
+    [HelloKey.initialRoute, snapshot.initialRoute],
+    [HelloKey.brightness, snapshot.brightness],
+    [HelloKey.locales, [...snapshot.locales]],
+    [HelloKey.config, moduleConfig(options.serviceUrl, options.docsUrl)],
+  ]);
+}
+
+/** Registers "zv.connection". */
+export function registerHello(registry: ChannelRegistry, context: HostContext): void {
+  registry.addMethods({
+    name: PlatformChannels.connection,
+    methods: new Map([
+      [
+        ConnectionMethod.Hello,
+        () => {
+          context.navigator.connected();
+          return helloAnswer(context);
+        },
+      ],
+    ]),
+  });
+}

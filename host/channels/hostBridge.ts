@@ -1,0 +1,230 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Channels, HostBridgeMethod } from "../../wire/channels";
+import type { HostContext } from "../context";
+import type { HostScreen, ScreenKind } from "../deviceState";
+import { hostSourceDir } from "../layout";
+import { isPackageName, pluginToMap } from "../state/pluginStore";
+import { toTaggedValue } from "../taggedValue";
+import { argumentMap, badArguments, smallIntegerArgument, textArgument } from "./args";
+import type { ChannelRegistry, MethodHandler } from "./registry";
+
+const { events, methods } = Channels.hostBridge;
+
+/** The host's version as the host information reports it. */
+export const hostVersion = { name: "0.1.0", code: 1 } as const;
+
+const abiFilters = ["arm64-v8a", "armeabi-v7a", "x86", "x86_64"];
+const webScreens = new Set([".ui.user.WebActivity", ".ui.doc.DocumentationActivity"]);
+
+let permissionText: string | undefined;
+
+/** The JSON text of the common Android permissions ("name", "desc", "protection"). */
+export function permissionInfoText(): string {
+  if (permissionText === undefined) {
+    const text = readFileSync(join(hostSourceDir, "data", "permissions.json"), "utf8");
+    if (!Array.isArray(JSON.parse(text))) throw new Error("permissions.json is not a list");
+    permissionText = text;
+  }
+  return permissionText;
+}
+
+/** The host-information map: version, update check, ABIs and the configured extra keys. */
+export function hostInfo(context: HostContext): Map<string, unknown> {
+  const info = new Map<string, unknown>([
+    ["version_name", hostVersion.name],
+    ["version_code", hostVersion.code],
+    ["check_for_updates_enabled", context.options.checkForUpdatesEnabled],
+    ["abi_filters", abiFilters],
+    ["device_id", context.settings.deviceId],
+  ]);
+  for (const [key, value] of Object.entries(context.options.hostInfoExtra)) info.set(key, value);
+  for (const [key, value] of context.answers.hostInfo) info.set(key, value);
+  return info;
+}
+
+/** Why a web screen may not load an address, or null when it may. */
+export function refusedAddress(address: string, ownOrigins: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return "not an address";
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    return `${url.protocol} addresses are not loaded`;
+  // A page of the device's own origin could reach into the device page and its token.
+  if (ownOrigins.includes(url.origin)) return "the device's own pages are not loaded";
+  return null;
+}
+
+function extraText(extras: ReadonlyMap<unknown, unknown>, key: string): string | null {
+  const value = extras.get(key);
+  return typeof value === "string" ? value : null;
+}
+
+function extraTask(extras: ReadonlyMap<unknown, unknown>): HostScreen["task"] {
+  for (const [key, type] of [
+    ["task_id", 1],
+    ["intent_task_id", 2],
+  ] as const) {
+    const value = extras.get(key);
+    if (typeof value === "bigint" || typeof value === "number") return { type, id: String(value) };
+  }
+  return null;
+}
+
+/** The host screen that "2" opens for a class name and its extras. */
+export function activityScreen(
+  context: HostContext,
+  className: string,
+  extras: unknown,
+): Omit<HostScreen, "id"> {
+  if (extras !== null && extras !== undefined && !(extras instanceof Map)) {
+    throw badArguments("The extras must be a map or null");
+  }
+  const map: ReadonlyMap<unknown, unknown> = extras ?? new Map();
+  let url = extraText(map, "url");
+  if (url === null && className === ".ui.doc.DocumentationActivity") url = context.options.docsUrl;
+  const refused =
+    url !== null && webScreens.has(className) ? refusedAddress(url, context.ownOrigins()) : null;
+  return {
+    kind: "activity",
+    className,
+    extras: toTaggedValue(extras ?? null),
+    url: refused === null ? url : null,
+    refused,
+    title: extraText(map, "android.intent.extra.TITLE"),
+    urlToFinish: extraText(map, "url_to_finish"),
+    path: extraText(map, "path") ?? extraText(map, "dir"),
+    task: extraTask(map),
+  };
+}
+
+function handOverScreen(kind: ScreenKind, path: string | null, url: string | null): Omit<HostScreen, "id"> {
+  return {
+    kind,
+    className: null,
+    extras: null,
+    url,
+    refused: null,
+    title: null,
+    urlToFinish: null,
+    path,
+    task: null,
+  };
+}
+
+function nightMode(args: unknown): number {
+  const mode = smallIntegerArgument(argumentMap(args), 5);
+  if (mode !== -1 && mode !== 1 && mode !== 2) throw badArguments(`Unknown night mode ${mode}`);
+  return mode;
+}
+
+function packageArgument(args: unknown): string {
+  const name = textArgument(argumentMap(args), 1);
+  if (!isPackageName(name)) throw badArguments(`${name} is not a package name`);
+  return name;
+}
+
+/** Registers the host-bridge channel pair. */
+export function registerHostBridge(registry: ChannelRegistry, context: HostContext): void {
+  const { navigator, plugins, layout } = context;
+  registry.addEvents(events);
+  const show =
+    (kind: ScreenKind, answer: unknown = null): MethodHandler =>
+    (args) => {
+      const text = textArgument(argumentMap(args), 4);
+      navigator.openScreen(
+        handOverScreen(kind, kind === "openUrl" ? null : text, kind === "openUrl" ? text : null),
+      );
+      return answer;
+    };
+  const handlers: [number, MethodHandler][] = [
+    [
+      HostBridgeMethod.CheckForUpdates,
+      () => {
+        context.device.toast({ text: "No update available", source: "host" });
+        return null;
+      },
+    ],
+    [
+      HostBridgeMethod.StartActivity,
+      (args) => {
+        const map = argumentMap(args);
+        navigator.openScreen(activityScreen(context, textArgument(map, 1), map.get(2)));
+        return null;
+      },
+    ],
+    [
+      HostBridgeMethod.GetWorkspaceDirectory,
+      (args) => {
+        if (smallIntegerArgument(argumentMap(args), 3) !== 2)
+          throw badArguments("Only directory kind 2 is known");
+        return layout.workspace;
+      },
+    ],
+    [HostBridgeMethod.ShareFile, show("share")],
+    [HostBridgeMethod.OpenWithOtherApps, show("openWith")],
+    [HostBridgeMethod.OpenUrl, show("openUrl", true)],
+    [HostBridgeMethod.InstallApk, show("install")],
+    [
+      HostBridgeMethod.FinishScreen,
+      () => {
+        navigator.finishHostRoute();
+        return null;
+      },
+    ],
+    [
+      HostBridgeMethod.SetNightMode,
+      async (args) => {
+        const mode = nightMode(args);
+        await context.settings.setNightMode(mode);
+        context.device.update({ nightMode: mode });
+        return null;
+      },
+    ],
+    [
+      HostBridgeMethod.ExitApp,
+      (_args, { connection }) => {
+        navigator.exitWhenQuiet(connection, context.options.exitQuietMs);
+        return null;
+      },
+    ],
+    [HostBridgeMethod.HostInfo, () => hostInfo(context)],
+    [HostBridgeMethod.LoadPermissionInfos, () => permissionInfoText()],
+    [HostBridgeMethod.FetchLaunchIntent, () => context.answers.launchIntent],
+    [HostBridgeMethod.UninstallPluginApp, (args) => uninstall(context, args)],
+    [HostBridgeMethod.FetchInstalledPlugins, () => plugins.list().map(pluginToMap)],
+    [HostBridgeMethod.InstallBuiltinPlugin, (args) => installBuiltin(context, args)],
+    [HostBridgeMethod.UninstallBuiltinPlugin, (args) => uninstall(context, args)],
+  ];
+  registry.addMethods({
+    name: methods,
+    methods: new Map(handlers.map(([number, handler]) => [String(number), handler])),
+  });
+}
+
+/** Removes a plug-in; removing one that is not installed changes nothing. */
+async function uninstall(context: HostContext, args: unknown): Promise<null> {
+  await context.plugins.uninstall(packageArgument(args));
+  return null;
+}
+
+/** Records a built-in plug-in as installed; the stand-in never downloads or runs it. */
+async function installBuiltin(context: HostContext, args: unknown): Promise<null> {
+  const map = argumentMap(args);
+  const packageName = packageArgument(map);
+  const address = textArgument(map, 6);
+  if (refusedAddress(address, []) !== null) throw badArguments(`Not a download address: ${address}`);
+  const name = packageName.split(".").at(-1) ?? packageName;
+  await context.plugins.install({
+    package_name: packageName,
+    name,
+    version: "1.0.0",
+    version_code: 1,
+    builtin_plugin_download_url: address,
+    update_timestamp: Date.now(),
+  });
+  return null;
+}

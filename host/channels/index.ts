@@ -1,0 +1,29 @@
+import type { HostContext } from "../context";
+import { registerEngine } from "./engine";
+import { registerHello } from "./hello";
+import { registerHostBridge } from "./hostBridge";
+import { registerPreferences } from "./preferences";
+import type { ChannelRegistry } from "./registry";
+import { registerServiceState } from "./serviceState";
+
+/** Registers one channel (or pair) of the host; each channel file exports one. */
+export type ChannelModule = (registry: ChannelRegistry, context: HostContext) => void;
+
+/** The channels the host answers; new channel files add themselves here. */
+export const channelModules: readonly ChannelModule[] = [
+  registerHello,
+  (registry, context) => context.navigator.register(registry),
+  registerHostBridge,
+  registerServiceState,
+  registerEngine,
+  registerPreferences,
+];
+
+/** Registers every channel module, then the extra ones given. */
+export function registerChannels(
+  registry: ChannelRegistry,
+  context: HostContext,
+  extra: readonly ChannelModule[] = [],
+): void {
+  for (const register of [...channelModules, ...extra]) register(registry, context);
+}

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { Channels, ServiceStateMethod } from "../../wire/channels";
+import type { TestClient } from "../testing/client";
+import { startTempHost, type TempHost } from "../testing/tempHost";
+
+const { events, methods } = Channels.serviceState;
+let temp: TempHost;
+let client: TestClient;
+
+beforeEach(async () => {
+  temp = await startTempHost();
+  client = await temp.connect();
+  await client.listen(events);
+});
+afterEach(() => temp.dispose());
+
+function setState(key: number, value: unknown, extra: unknown = null): Promise<unknown> {
+  return client.call(
+    methods,
+    ServiceStateMethod.SetState,
+    new Map<number, unknown>([
+      [2, key],
+      [3, value],
+      [4, extra],
+    ]),
+  );
+}
+
+async function nextState(key: number): Promise<unknown> {
+  const event = await client.nextValue(events, (value) => value instanceof Map && value.get(2) === key);
+  return event instanceof Map ? event.get(3) : undefined;
+}
+
+it("confirms remote debugging with DOING, then ON", async () => {
+  await setState(8, 2, true);
+  expect(await nextState(8)).toBe(1);
+  expect(await nextState(8)).toBe(2);
+  expect(await client.call(methods, ServiceStateMethod.GetState, new Map([[2, 8]]))).toBe(2);
+});
+
+it("answers connect-to-PC with its integer state, not the address it was sent", async () => {
+  await setState(7, "192.168.1.5:9317");
+  expect(await nextState(7)).toBe(1);
+  expect(await nextState(7)).toBe(2);
+  await setState(7, null);
+  expect(await nextState(7)).toBe(0);
+  expect(temp.host.context.serviceStates.pcAddress).toBeNull();
+});
+
+it("confirms a bool switch in its own type and keeps it across a restart", async () => {
+  await setState(1, true);
+  expect(await nextState(1)).toBe(true);
+  await temp.stop();
+  const again = await temp.restart();
+  const second = await again.connect();
+  expect(await second.call(methods, ServiceStateMethod.GetState, new Map([[2, 1]]))).toBe(true);
+  await again.stop();
+});
+
+it.each([
+  [1, 1],
+  [8, true],
+  [8, 5],
+  [11, true],
+])("refuses service %s set to %s without an event", async (key, value) => {
+  await expect(setState(key, value)).rejects.toMatchObject({ code: "bad_arguments" });
+  await setState(3, true);
+  const first = await client.nextValue(events);
+  expect(first instanceof Map && [first.get(2), first.get(3)]).toEqual([3, true]);
+});
+
+it("answers a refresh with one event per key", async () => {
+  await client.call(methods, ServiceStateMethod.RequestRefresh);
+  const keys: unknown[] = [];
+  for (let i = 0; i < 10; i++) {
+    const value = await client.nextValue(events);
+    keys.push(value instanceof Map ? value.get(2) : undefined);
+  }
+  expect(keys).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+});
+
+it("tells the module when the user flips a system switch", async () => {
+  await temp.host.control.serviceState(2, true);
+  expect(await nextState(2)).toBe(true);
+  await expect(temp.host.control.serviceState(2, "on")).rejects.toMatchObject({ code: "bad_arguments" });
+});

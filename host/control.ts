@@ -1,0 +1,203 @@
+import { Channels, EventTypeKey, HostBridgeEvent } from "../wire/channels";
+import { HostError, HostErrorCode } from "../wire/errors";
+import { badArguments } from "./channels/args";
+import type { BackResult } from "./channels/navigation";
+import { flipServiceSwitch } from "./channels/serviceState";
+import type { HostContext } from "./context";
+import type { DeviceSnapshot, Lifecycle } from "./deviceState";
+import { TaskType, type ScheduledTask } from "./engine/scheduledTasks";
+import type { RunRecord } from "./engine/engine";
+import { readLogTail } from "./engine/taskLog";
+import { isRecord, isTextList } from "./guards";
+import { parsePlugin } from "./state/pluginStore";
+import { TaggedValueError, fromTaggedJson } from "./taggedValue";
+
+const lifecycles: readonly Lifecycle[] = ["resumed", "inactive", "paused"];
+const localePattern = /^[A-Za-z]{2,8}(-[A-Za-z0-9]{1,8})*$/;
+
+function channelValue(json: unknown): unknown {
+  try {
+    return fromTaggedJson(json);
+  } catch (error) {
+    if (error instanceof TaggedValueError) throw badArguments(error.message);
+    throw error;
+  }
+}
+
+function optionalOf<T>(value: unknown, guard: (value: unknown) => value is T, what: string): T | null {
+  if (value === null || value === undefined) return null;
+  if (!guard(value)) throw badArguments(`${what} has the wrong type`);
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === "string";
+const isInteger = (value: unknown): value is number =>
+  typeof value === "number" && Number.isSafeInteger(value);
+
+/** An intent map from JSON {data, extras, flags, type}; extras values may be tagged. */
+export function intentFromJson(json: unknown): Map<string, unknown> {
+  if (!isRecord(json)) throw badArguments("An intent is an object");
+  const extras = optionalOf(json.extras, isRecord, "extras");
+  return new Map<string, unknown>([
+    ["data", optionalOf(json.data, isText, "data")],
+    ["extras", extras === null ? null : channelValue(extras)],
+    ["flags", optionalOf(json.flags, isInteger, "flags")],
+    ["type", optionalOf(json.type, isText, "type")],
+  ]);
+}
+
+function taskType(value: unknown): 1 | 2 {
+  if (value === 1 || value === "timed") return TaskType.TIMED_TASK;
+  if (value === 2 || value === "intent") return TaskType.INTENT_TASK;
+  throw badArguments('A scheduled task type is 1 ("timed") or 2 ("intent")');
+}
+
+function taskId(value: unknown): bigint {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === "string" && /^\d{1,19}$/.test(value)) return BigInt(value);
+  throw badArguments("A task id is an integer");
+}
+
+/** What the control interface can do; the HTTP routes and tests call it. */
+export class HostControl {
+  constructor(private readonly context: HostContext) {}
+
+  /** Posts an event (tagged JSON value) or an error event on any event channel. */
+  pushEvent(channel: unknown, event: unknown, error?: unknown): number[] {
+    if (typeof channel !== "string" || channel === "") throw badArguments("channel must be a text");
+    if (error !== undefined && error !== null) {
+      if (!isRecord(error) || typeof error.code !== "string") throw badArguments("error needs a code");
+      const message = typeof error.message === "string" ? error.message : null;
+      return this.context.hub.errorEvent(channel, error.code, message, channelValue(error.details ?? null));
+    }
+    return this.context.hub.event(channel, channelValue(event));
+  }
+
+  /** Opens a module page by route name. */
+  pushRoute(route: unknown): void {
+    if (typeof route !== "string" || route === "") throw badArguments("route must be a text");
+    this.context.navigator.pushRoute(route);
+  }
+
+  /** The Android back key. */
+  back(): Promise<BackResult> {
+    return this.context.navigator.back();
+  }
+
+  /** A lifecycle change. */
+  lifecycle(state: unknown): void {
+    const found = lifecycles.find((item) => item === state);
+    if (!found) throw badArguments(`lifecycle is one of ${lifecycles.join(", ")}`);
+    this.context.navigator.setLifecycle(found);
+  }
+
+  /** The system light/dark setting. */
+  brightness(value: unknown): void {
+    if (value !== "light" && value !== "dark") throw badArguments('brightness is "light" or "dark"');
+    this.context.navigator.setBrightness(value);
+  }
+
+  /** The preferred-locale list. */
+  locales(value: unknown): void {
+    if (!isTextList(value) || value.length === 0 || !value.every((locale) => localePattern.test(locale))) {
+      throw badArguments("locales is a non-empty list of locale names");
+    }
+    this.context.navigator.setLocales(value);
+  }
+
+  /** Sets the intent "14" answers (null for none); `push` also sends it as event 1. */
+  launchIntent(json: unknown, push: boolean): void {
+    const intent = json === null ? null : intentFromJson(json);
+    this.context.answers.launchIntent = intent;
+    if (push && intent) {
+      const event = new Map<unknown, unknown>([[EventTypeKey, HostBridgeEvent.Intent], ...intent]);
+      this.context.hub.event(Channels.hostBridge.events, event);
+    }
+  }
+
+  /** Replaces host-information entries (tagged JSON values); null removes an override. */
+  hostInfo(fields: unknown): void {
+    if (!isRecord(fields)) throw badArguments("fields is an object");
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === null) this.context.answers.hostInfo.delete(key);
+      else this.context.answers.hostInfo.set(key, channelValue(value));
+    }
+  }
+
+  /** Flips a service's system switch. */
+  serviceState(key: unknown, value: unknown): Promise<void> {
+    if (!isInteger(key) || !this.context.serviceStates.has(key))
+      throw badArguments("key is a service key 1-10");
+    return flipServiceSwitch(this.context, key, value);
+  }
+
+  /** Grants (true), denies (false) or forgets (null) a runtime permission. */
+  permission(name: unknown, granted: unknown): Promise<void> {
+    if (typeof name !== "string" || name === "") throw badArguments("name must be a text");
+    if (granted !== null && typeof granted !== "boolean")
+      throw badArguments("granted is true, false or null");
+    return this.context.settings.setPermission(name, granted);
+  }
+
+  /** Adds a timed or intent task for a script in the workspace or the samples. */
+  addTask(json: unknown): Promise<ScheduledTask> {
+    if (!isRecord(json) || typeof json.path !== "string") throw badArguments("A task needs a path");
+    const type = taskType(json.type);
+    const path = this.context.engine.checkScheduledScript(json.path);
+    const summary = typeof json.summary === "string" && json.summary !== "" ? json.summary : null;
+    const title =
+      typeof json.title === "string" && json.title !== "" ? json.title : (path.split("/").at(-1) ?? path);
+    const fallback = type === TaskType.TIMED_TASK ? "Every day at 08:00" : "android.intent.action.VIEW";
+    return this.context.engine.schedule({ type, path, title, summary: (summary ?? fallback).slice(0, 200) });
+  }
+
+  /** Removes a timed or intent task; false when there was none. */
+  removeTask(type: unknown, id: unknown): Promise<boolean> {
+    return this.context.engine.stop(taskId(id), taskType(type));
+  }
+
+  /** The timed and intent tasks. */
+  scheduledTasks(): ScheduledTask[] {
+    const { scheduled } = this.context.engine;
+    return [...scheduled.list(TaskType.TIMED_TASK), ...scheduled.list(TaskType.INTENT_TASK)];
+  }
+
+  /** Closes a host screen. */
+  closeScreen(id: unknown): boolean {
+    if (!isInteger(id)) throw badArguments("id is a screen number");
+    return this.context.navigator.closeScreen(id);
+  }
+
+  /** Opens the module's screen again (after the back key finished it, or after exit). */
+  reopen(route: unknown): void {
+    if (route !== undefined && route !== null && typeof route !== "string")
+      throw badArguments("route is a text");
+    this.context.navigator.reopen(route ?? undefined);
+  }
+
+  /** Installs a plug-in as a separate application would be (JSON form of the plug-in). */
+  installPlugin(json: unknown): Promise<void> {
+    try {
+      return this.context.plugins.install(parsePlugin(json));
+    } catch (error) {
+      throw badArguments(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** The device page's state. */
+  device(): DeviceSnapshot {
+    return this.context.device.snapshot();
+  }
+
+  /** Runs of this launch, newest first. */
+  runs(): RunRecord[] {
+    return this.context.engine.history();
+  }
+
+  /** The tail of a run's log file. */
+  async runLog(id: unknown): Promise<{ run: RunRecord; text: string }> {
+    const run = this.context.engine.runOf(taskId(id));
+    if (!run) throw new HostError(HostErrorCode.badArguments, "No such run");
+    return { run, text: await readLogTail(run.logFile) };
+  }
+}

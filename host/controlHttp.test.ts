@@ -1,0 +1,105 @@
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Channels, NavigationMethod, PlatformChannels } from "../wire/channels";
+import type { TestClient } from "./testing/client";
+import { startTempHost, type TempHost } from "./testing/tempHost";
+
+let temp: TempHost;
+let client: TestClient;
+
+beforeAll(async () => {
+  temp = await startTempHost();
+  client = await temp.connect();
+});
+afterAll(() => temp.dispose());
+
+async function control(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(`${temp.host.controlUrl}/${path}`, {
+    method,
+    headers: {
+      "x-zv-token": temp.host.token,
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+describe("control interface", () => {
+  it("pushes a tagged event on any event channel to the listeners", async () => {
+    await client.listen(Channels.engine.events);
+    const event = {
+      map: [
+        [-1, 2],
+        [8, "/sdcard/New"],
+        [2, null],
+        [5, "blank"],
+      ],
+    };
+    const answer = await control("POST", "events", { channel: Channels.engine.events, event });
+    expect(answer.json).toEqual({ delivered: [1] });
+    expect(await client.nextValue(Channels.engine.events)).toEqual(
+      new Map<number, unknown>([
+        [-1, 2],
+        [8, "/sdcard/New"],
+        [2, null],
+        [5, "blank"],
+      ]),
+    );
+  });
+
+  it("sends navigation messages and records them in the log", async () => {
+    await control("POST", "navigation/locales", { locales: ["zh-CN", "en-US"] });
+    const message = await client.nextEvent(PlatformChannels.navigation);
+    expect(message).toEqual({
+      kind: "call",
+      call: { method: NavigationMethod.Locales, args: ["zh-CN", "en-US"] },
+    });
+    const { json } = await control("GET", "log?since=0");
+    expect(JSON.stringify(json)).toContain('"method":"locales","value":["zh-CN","en-US"]');
+  });
+
+  it.each<[string, string, unknown]>([
+    ["a bad lifecycle", "navigation/lifecycle", { state: "stopped" }],
+    ["an empty locale list", "navigation/locales", { locales: [] }],
+    ["an unknown service", "service-states", { key: 12, value: true }],
+    ["a wrong tag", "events", { channel: "x", event: { int32: "five" } }],
+    ["a task outside the workspace", "tasks", { type: "timed", path: "/etc/hostname" }],
+  ])("answers %s with 400 and its reason", async (_name, path, body) => {
+    const { status, json } = await control("POST", path, body);
+    expect(status).toBe(400);
+    expect(json).toMatchObject({ error: { code: expect.any(String), message: expect.any(String) } });
+  });
+
+  it("refuses a body that is not JSON", async () => {
+    const response = await fetch(`${temp.host.controlUrl}/navigation/route`, {
+      method: "POST",
+      headers: { "x-zv-token": temp.host.token, "content-type": "text/plain" },
+      body: "route=H",
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it("adds and removes a scheduled task", async () => {
+    const added = await control("POST", "tasks", { type: "intent", path: join(temp.workspace, "hello.js") });
+    expect(added.json).toMatchObject({ type: 2, title: "hello.js", summary: "android.intent.action.VIEW" });
+    const id =
+      added.json !== null && typeof added.json === "object" && "id" in added.json
+        ? String(added.json.id)
+        : "";
+    expect((await control("DELETE", `tasks/intent/${id}`)).json).toEqual({ removed: true });
+    expect((await control("DELETE", `tasks/intent/${id}`)).json).toEqual({ removed: false });
+  });
+
+  it("streams the device state to the device page", async () => {
+    const response = await fetch(`${temp.host.controlUrl}/stream?token=${temp.host.token}`);
+    const reader = response.body?.getReader();
+    const first = await reader?.read();
+    await reader?.cancel();
+    expect(new TextDecoder().decode(first?.value)).toMatch(/^event: state\ndata: \{"module":"open"/);
+  });
+});

@@ -1,0 +1,2 @@
+// The smallest script: write one line to the log.
+log("Hello, world!");

@@ -1,0 +1,2 @@
+// Shows a short message on the screen.
+toast("This is a toast");

@@ -1,0 +1,107 @@
+import { request } from "node:http";
+import { ByteBuffer } from "flatbuffers";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PlatformChannels } from "../wire/channels";
+import { RefusedError, TestClient } from "./testing/client";
+import { startTempHost, type TempHost } from "./testing/tempHost";
+
+let temp: TempHost;
+
+beforeAll(async () => {
+  temp = await startTempHost();
+});
+afterAll(() => temp.dispose());
+
+function readPaths(bytes: Uint8Array): Record<string, string | bigint> {
+  const buffer = new ByteBuffer(bytes);
+  const table = buffer.readInt32(0);
+  const text = (slot: number): string => {
+    const offset = buffer.__offset(table, 4 + slot * 2);
+    return offset === 0 ? "" : String(buffer.__string(table + offset));
+  };
+  const uptimeOffset = buffer.__offset(table, 12);
+  return {
+    externalStorage: text(0),
+    scriptsDir: text(1),
+    apkPath: text(2),
+    nativeLibDir: text(3),
+    uptime: uptimeOffset === 0 ? 0n : buffer.readInt64(table + uptimeOffset),
+  };
+}
+
+function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${temp.host.origin}${path}`, { headers }, (response) => {
+      let body = "";
+      response.on("data", (chunk: Buffer) => (body += chunk.toString()));
+      response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    call.on("error", reject);
+    call.end();
+  });
+}
+
+describe("the module socket", () => {
+  it.each([
+    ["without a token", { token: null, origin: "own" }, 401],
+    ["with a wrong token", { token: "wrong", origin: "own" }, 401],
+    ["from another Origin", { token: "right", origin: "http://127.0.0.1:1" }, 403],
+    ["without an Origin", { token: "right", origin: null }, 403],
+  ] as const)("is refused %s", async (_name, given, status) => {
+    const attempt = TestClient.connect({
+      socketUrl: temp.host.socketUrl,
+      token: given.token === "right" ? temp.host.token : given.token,
+      origin: given.origin === "own" ? temp.host.origin : given.origin,
+    });
+    await expect(attempt).rejects.toEqual(new RefusedError(status));
+  });
+
+  it("answers hello with the Paths record, flavour, route and system settings", async () => {
+    const client = await temp.connect();
+    const hello = await client.hello();
+    expect(hello.get("flavour")).toBe("international");
+    expect(hello.get("initialRoute")).toBe("H#fp");
+    expect(hello.get("brightness")).toBe("light");
+    expect(hello.get("locales")).toEqual(["en-US"]);
+    const paths = hello.get("paths");
+    if (!(paths instanceof Uint8Array)) throw new Error("paths are not bytes");
+    const record = readPaths(paths);
+    expect(record.scriptsDir).toBe(temp.host.context.layout.workspace);
+    expect(record.externalStorage).toBe(temp.host.context.layout.storage);
+    expect(record.apkPath).toMatch(/base\.apk$/);
+    expect(typeof record.uptime).toBe("bigint");
+  });
+
+  it("replies null on an unknown channel and not_implemented on an unknown method", async () => {
+    const client = await temp.connect();
+    expect(await client.request("no.such.channel", "1")).toBeNull();
+    const envelope = await client.request(PlatformChannels.preferences, "removeAll");
+    expect(envelope).toMatchObject({ ok: false, code: "not_implemented" });
+  });
+});
+
+describe("the HTTP side", () => {
+  it("serves the device page and a placeholder when the module is not built", async () => {
+    expect((await get("/")).body).toContain("<title>");
+    const module = await get("/module/index.html");
+    expect(module.status).toBe(200);
+    expect(module.body).toContain("npm run build");
+  });
+
+  it("refuses a foreign Host header and paths that leave the served folders", async () => {
+    expect((await get("/", { host: "evil.example:80" })).status).toBe(421);
+    expect((await get("/device/..%2f..%2fpackage.json")).status).toBe(404);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ["no token", {}, 403],
+    ["a wrong token", { "x-zv-token": "nope" }, 403],
+    ["the token from another Origin", { origin: "http://127.0.0.2:5" }, 403],
+    ["the token", {}, 200],
+  ])("answers the control interface given %s", async (name, headers, status) => {
+    const withToken: Record<string, string> = name.startsWith("the token")
+      ? { "x-zv-token": temp.host.token }
+      : {};
+    expect((await get("/control/state", { ...withToken, ...headers })).status).toBe(status);
+  });
+});
