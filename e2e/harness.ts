@@ -71,7 +71,9 @@ function launchArgs(): string[] {
 }
 
 /** Starts everything; `options.colorScheme` plays the browser's own setting. */
-export async function startSystem(options: { colorScheme?: "light" | "dark"; locale?: string } = {}): Promise<System> {
+export async function startSystem(
+  options: { colorScheme?: "light" | "dark"; locale?: string } = {},
+): Promise<System> {
   const temp = mkdtempSync(join(tmpdir(), "zv-e2e-"));
   const children: ChildProcess[] = [];
   let browser: Browser | undefined;
@@ -80,22 +82,32 @@ export async function startSystem(options: { colorScheme?: "light" | "dark"; loc
     const service = await startProgram(
       [
         "service/main.ts",
-        "--data-dir", join(temp, "service"),
-        "--port", "0",
-        "--docs-port", "0",
-        "--module-origin", `http://127.0.0.1:${hostPort}`,
+        "--data-dir",
+        join(temp, "service"),
+        "--port",
+        "0",
+        "--docs-port",
+        "0",
+        "--module-origin",
+        `http://127.0.0.1:${hostPort}`,
       ],
       children,
     );
     const host = await startProgram(
       [
         "host/main.ts",
-        "--workspace", join(temp, "workspace"),
-        "--state-dir", join(temp, "host"),
-        "--port", String(hostPort),
-        "--module-dir", join(root, "dist/module"),
-        "--service-url", service.service ?? "",
-        "--docs-url", service.docs ?? "",
+        "--workspace",
+        join(temp, "workspace"),
+        "--state-dir",
+        join(temp, "host"),
+        "--port",
+        String(hostPort),
+        "--module-dir",
+        join(root, "dist/module"),
+        "--service-url",
+        service.service ?? "",
+        "--docs-url",
+        service.docs ?? "",
       ],
       children,
     );
@@ -130,7 +142,7 @@ export async function startSystem(options: { colorScheme?: "light" | "dark"; loc
       context,
       control,
       async module() {
-        const handle = await page.waitForSelector("iframe#module");
+        const handle = await page.waitForSelector("#module-area iframe");
         const frame = await handle.contentFrame();
         if (!frame) throw new Error("The module frame is missing");
         return frame;

@@ -1,0 +1,43 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { Channels } from "../wire/channels";
+import { startSystem, type System } from "./harness";
+import { callsOn, eventually, readLog } from "./logEntries";
+
+const methods = Channels.hostBridge.methods;
+
+describe("device page and module", () => {
+  let system: System;
+  before(async () => {
+    system = await startSystem({ colorScheme: "dark" });
+    await system.page.goto(system.deviceUrl);
+  });
+  after(() => system.close());
+
+  it("connects the module, follows the dark system setting and tells the host -1", async () => {
+    const frame = await system.module();
+    await frame.waitForSelector("[data-route='H']");
+    const background = await frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    assert.equal(background, "rgb(18, 18, 18)");
+    const nightModes = await eventually(async () => {
+      const calls = callsOn(await readLog(system.control), methods, "10");
+      assert.ok(calls.length > 0);
+      return calls;
+    });
+    assert.deepEqual(nightModes[0]?.value, { map: [[{ int32: 5 }, { int32: -1 }]] });
+  });
+
+  it("pops a host-opened route on back, sends 8, and hands the last back press to the host", async () => {
+    const frame = await system.module();
+    await system.control("navigation/route", { route: "J#fp" });
+    await frame.waitForSelector("[data-route='J']");
+    await system.page.click("#back");
+    await eventually(async () => {
+      assert.equal(callsOn(await readLog(system.control), methods, "8").length, 1);
+    });
+    await frame.waitForSelector("[data-route='J']", { state: "detached" });
+    await system.page.click("#back");
+    await system.page.getByText("The app's screen is closed.").waitFor();
+    assert.equal(callsOn(await readLog(system.control), methods, "8").length, 1);
+  });
+});
