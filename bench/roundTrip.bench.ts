@@ -13,7 +13,7 @@ function listen(server: WebSocketServer): Promise<number> {
   return new Promise((resolve) =>
     server.once("listening", () => {
       const address = server.address();
-      resolve(typeof address === "object" ? address.port : 0);
+      resolve(typeof address === "object" && address ? address.port : 0);
     }),
   );
 }

@@ -29,7 +29,8 @@ export class AppRoute<R = unknown> {
   readonly barrierDismissible: boolean;
   private readonly willPopCallbacks: WillPopCallback[] = [];
   private readonly localHistory: LocalHistoryEntry[] = [];
-  private resolveResult: ((value: R | undefined) => void) | undefined;
+  // Typed loosely so that a route of any result type is an `AppRoute` on the stack.
+  private resolveResult: ((value: unknown) => void) | undefined;
   /** Completes when the route leaves the stack, with the pop result. */
   readonly result: Promise<R | undefined>;
   /** Set while the route is on a navigator's stack. */
@@ -48,7 +49,9 @@ export class AppRoute<R = unknown> {
     this.kind = options.kind ?? "page";
     this.render = options.render;
     this.barrierDismissible = options.barrierDismissible ?? false;
-    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+    this.result = new Promise<R | undefined>((resolve) => {
+      this.resolveResult = (value) => resolve(value as R | undefined);
+    });
   }
 
   /** Registers a back-key hook; returns its remover. */
@@ -104,7 +107,7 @@ export class AppRoute<R = unknown> {
   }
 
   /** Completes `result`; called once by the navigator. */
-  complete(value: R | undefined): void {
+  complete(value: unknown): void {
     this.resolveResult?.(value);
     this.resolveResult = undefined;
   }
