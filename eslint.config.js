@@ -6,7 +6,10 @@ import globals from "globals";
 const ours = (...folders) => folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]);
 // wire/ is shared by every layer, so its files (wire/files.ts and the like) never count as a feature.
 const restrict = (patterns, message) => ({
-  "no-restricted-imports": ["error", { patterns: [{ group: [...patterns, "!**/wire/*"], message }] }],
+  "no-restricted-imports": [
+    "error",
+    { patterns: [{ group: [...patterns, "!**/wire/*"], message, caseSensitive: true }] },
+  ],
 });
 
 export default tseslint.config(

@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { WebSocketTransport, hostSocketUrl } from "./core/platform/webSocketTransport";
-import { RootApp } from "./shell/RootApp";
+import { AppRoot } from "./shell/AppRoot";
 import { registerRoutes } from "./shell/routes";
 import { connectPlatform, startNavigation } from "./shell/startUp";
 
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const transport = new WebSocketTransport(socketUrl);
   const hello = await connectPlatform(transport);
   registerRoutes();
-  createRoot(container).render(<RootApp />);
+  createRoot(container).render(<AppRoot />);
   startNavigation(transport, hello);
 }
 

@@ -8,6 +8,8 @@ export const FilesMethod = {
   TypeOf: "typeOf",
   /** Arguments {path}; answers the file's bytes. */
   ReadBytes: "readBytes",
+  /** Arguments {path}; answers the absolute path with every link resolved, or null when nothing is there. */
+  RealPath: "realPath",
 } as const;
 
 /** Argument keys of the file methods. */

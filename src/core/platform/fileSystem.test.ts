@@ -21,7 +21,11 @@ function served(): { host: FakeHost; files: ChannelFileSystem } {
 }
 
 function fixedType(type: EntityType): FileSystem {
-  return { typeOf: () => Promise.resolve(type), readBytes: () => Promise.reject(new Error("unused")) };
+  return {
+    typeOf: () => Promise.resolve(type),
+    readBytes: () => Promise.reject(new Error("unused")),
+    realPath: () => Promise.reject(new Error("unused")),
+  };
 }
 
 describe("ChannelFileSystem", () => {

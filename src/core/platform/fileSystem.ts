@@ -46,6 +46,8 @@ export interface FileSystem {
   typeOf(path: string, options?: { readonly followLinks?: boolean }): Promise<EntityType>;
   /** The whole content of a file. */
   readBytes(path: string): Promise<Uint8Array>;
+  /** The absolute path with every link resolved, or null when nothing exists there. */
+  realPath(path: string): Promise<string | null>;
 }
 
 const entityTypes: readonly string[] = Object.values(EntityTypeName);
@@ -92,6 +94,14 @@ export class ChannelFileSystem implements FileSystem {
     const answer = await this.call(FilesMethod.ReadBytes, new Map([[FilesArgument.path, path]]));
     if (!(answer instanceof Uint8Array)) {
       throw new HostError(HostErrorCode.malformed, `The host answered no bytes for ${path}`);
+    }
+    return answer;
+  }
+
+  async realPath(path: string): Promise<string | null> {
+    const answer = await this.call(FilesMethod.RealPath, new Map([[FilesArgument.path, path]]));
+    if (answer !== null && (typeof answer !== "string" || !answer.startsWith("/"))) {
+      throw new HostError(HostErrorCode.malformed, `The host answered no absolute path for ${path}`);
     }
     return answer;
   }

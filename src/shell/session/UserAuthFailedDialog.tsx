@@ -1,0 +1,52 @@
+import { useId } from "react";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import type { LatestValueStream } from "../../core/streams/latestValue";
+import { refusePop } from "../../core/utils/deviceLocale";
+import { RouteDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
+import { useMessages } from "../../widgets/strings";
+import { useLatestValue } from "../../widgets/useLatest";
+
+/** Props of `UserAuthFailedDialog`. */
+export interface UserAuthFailedDialogProps {
+  /** The detail line: the latest failure's text; none shown while empty. */
+  readonly message: LatestValueStream<string>;
+  /** The user resource's loading flag. */
+  readonly loading: LatestValueStream<boolean>;
+  readonly onGoToLogin: () => void;
+  readonly onRetry: () => void;
+}
+
+/** Tells that the signed-in user cannot be fetched; offers the login and a retry. The back key is refused. */
+export function UserAuthFailedDialog({ message, loading, onGoToLogin, onRetry }: UserAuthFailedDialogProps) {
+  usePopGuard(refusePop);
+  const strings = useMessages();
+  const detail = useLatestValue(message, "");
+  const retrying = useLatestValue(loading, false);
+  const titleId = useId();
+  return (
+    <RouteDialog role="alertdialog" aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{strings.alert}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: "pre-wrap" }}>
+          {detail === "" ? strings.verifyUserFailure : `${strings.verifyUserFailure}\n${detail}`}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onGoToLogin}>{strings.goToLogin}</Button>
+        {retrying ? (
+          <>
+            <CircularProgress size={16} thickness={4.1} aria-label={strings.retrying} />
+            <Button disabled>{strings.retrying}</Button>
+          </>
+        ) : (
+          <Button onClick={onRetry}>{strings.retry}</Button>
+        )}
+      </DialogActions>
+    </RouteDialog>
+  );
+}

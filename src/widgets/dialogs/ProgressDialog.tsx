@@ -1,0 +1,39 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import LinearProgress from "@mui/material/LinearProgress";
+import { RouteDialog } from "./dialogRoute";
+
+/** Props of `ProgressDialog`; its owner renders it again with each new progress and message. */
+export interface ProgressDialogProps {
+  readonly title: ReactNode;
+  /** From 0 to 1. */
+  readonly progress: number;
+  readonly message: ReactNode;
+  readonly actions?: readonly ReactNode[];
+}
+
+/** A title, a determinate progress bar, a message and the owner's buttons. */
+export function ProgressDialog({ title, progress, message, actions = [] }: ProgressDialogProps) {
+  const percent = Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) * 100 : 0;
+  return (
+    <RouteDialog role="alertdialog">
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <LinearProgress variant="determinate" value={percent} />
+        <Box sx={{ mt: "8px", mb: "4px" }}>{message}</Box>
+      </DialogContent>
+      {actions.length > 0 && (
+        <DialogActions>
+          {actions.map((action, index) => (
+            <Box key={index} sx={{ display: "contents" }}>
+              {action}
+            </Box>
+          ))}
+        </DialogActions>
+      )}
+    </RouteDialog>
+  );
+}
