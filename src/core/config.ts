@@ -45,6 +45,23 @@ export interface ModuleConfig {
     /** Flag of users who may review publish requests. */
     readonly reviewer: string;
   };
+  /** Documentation-site base addresses by build flavour. */
+  readonly docsUrls: ServiceUrlConfig;
+  /** Addresses the module asks the host to open outside itself. */
+  readonly links: {
+    readonly makerWebsite: string;
+    readonly blog: string;
+    readonly forum: string;
+    /** Invite to the community chat (international build). */
+    readonly communityChat: string;
+    /** The developer's profile on the code-hosting service. */
+    readonly developerProfile: string;
+    /** How to connect the desktop editor. */
+    readonly connectionTutorial: string;
+  };
+  readonly support: {
+    readonly email: string;
+  };
 }
 
 /** Values used when the page gives none. */
@@ -55,6 +72,16 @@ export const defaultConfig: ModuleConfig = {
   userMembers: { id: "id", account: "emailAddress", nickname: "nickname", flags: "flags" },
   announcements: { hostInfoQuery: "version_code", localeQuery: "locale", listMember: "announcements" },
   userFlags: { reviewer: "reviewer" },
+  docsUrls: { googlePlay: "http://127.0.0.2:7102", other: "http://127.0.0.2:7102" },
+  links: {
+    makerWebsite: "https://zorvex.test",
+    blog: "https://blog.zorvex.test",
+    forum: "https://forum.zorvex.test",
+    communityChat: "https://chat.zorvex.test/invite",
+    developerProfile: "https://code.zorvex.test/zorvex",
+    connectionTutorial: "http://127.0.0.2:7102/docs/connection",
+  },
+  support: { email: "support@zorvex.test" },
 };
 
 /** A configuration value that cannot be used. */
@@ -89,6 +116,9 @@ export function resolveConfig(overrides: unknown, base: ModuleConfig = defaultCo
     userMembers: section(base.userMembers, input.userMembers, "userMembers", nonEmpty),
     announcements: section(base.announcements, input.announcements, "announcements", nonEmpty),
     userFlags: section(base.userFlags, input.userFlags, "userFlags", nonEmpty),
+    docsUrls: section(base.docsUrls, input.docsUrls, "docsUrls", baseAddress),
+    links: section(base.links, input.links, "links", webAddress),
+    support: section(base.support, input.support, "support", nonEmpty),
   };
 }
 
@@ -142,6 +172,19 @@ function nonEmpty(value: string, name: string): string {
 function servicePath(value: string, name: string): string {
   if (!value.startsWith("/") || value.startsWith("//"))
     throw new ConfigError(`${name} must begin with one "/"`);
+  return value;
+}
+
+/** An absolute http(s) address. */
+function webAddress(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not an address: ${value}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:")
+    throw new ConfigError(`${name} must be http or https`);
   return value;
 }
 

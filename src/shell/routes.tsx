@@ -1,10 +1,12 @@
 import { AppRouter } from "./router/appRouter";
+import { HomePage } from "./home/HomePage";
 import { PlaceholderPage } from "./PlaceholderPage";
+import { AboutRoutePage } from "./about/AboutRoutePage";
 
 /** The route table: name to page. */
 export function registerRoutes(router: AppRouter = AppRouter.instance): void {
   router
-    .register("H", () => <PlaceholderPage title="H" holds="Home page with its five tabs." />)
+    .register("H", () => <HomePage />)
     .register("A", () => <PlaceholderPage title="A" holds="Application builder." />)
     .register("C", (args) => {
       const projectDirectory = args.get("2");
@@ -21,5 +23,5 @@ export function registerRoutes(router: AppRouter = AppRouter.instance): void {
       );
     })
     .register("P", () => <PlaceholderPage title="P" holds={'"Me" page.'} />)
-    .register("J", () => <PlaceholderPage title="J" holds="About page." />);
+    .register("J", () => <AboutRoutePage />);
 }

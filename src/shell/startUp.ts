@@ -37,8 +37,12 @@ export const HostConfigKey = { serviceUrl: "serviceUrl", docsUrl: "docsUrl" } as
 /** Applies the host's configuration overrides; a bad value keeps the defaults. */
 function applyHostConfig(config: ReadonlyMap<string, string>): void {
   const serviceUrl = config.get(HostConfigKey.serviceUrl);
+  const docsUrl = config.get(HostConfigKey.docsUrl);
   try {
-    if (serviceUrl) configure({ serviceUrls: { googlePlay: serviceUrl, other: serviceUrl } });
+    configure({
+      ...(serviceUrl ? { serviceUrls: { googlePlay: serviceUrl, other: serviceUrl } } : {}),
+      ...(docsUrl ? { docsUrls: { googlePlay: docsUrl, other: docsUrl } } : {}),
+    });
   } catch (error) {
     log.error("The host's configuration was refused", error);
   }

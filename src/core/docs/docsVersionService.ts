@@ -1,7 +1,11 @@
 import { fireAndForget } from "../log";
 import { AsyncResource } from "../holders/asyncResource";
 import { LatestValueSubject, type LatestValueStream } from "../streams/latestValue";
-import type { ApiClient } from "../web/apiClient";
+import { buildFlavour } from "../native/nativeServices";
+import { docsVersionSeenPreference } from "../preferences/appPreferences";
+import { UserService } from "../user/userService";
+import { ApiClient } from "../web/apiClient";
+import { documentationBaseUrl } from "./documentationSite";
 
 /** Path of the documentation site's version file. */
 export const documentationVersionPath = "/docs/documentation.json";
@@ -29,10 +33,7 @@ export interface DocsVersionDependencies {
 
 /** The published version of a version-file body; fails for any other shape. */
 export function parseDocumentationVersion(body: unknown): number {
-  const version: unknown =
-    typeof body === "object" && body !== null && !Array.isArray(body)
-      ? Object.getOwnPropertyDescriptor(body, documentationVersionMember)?.value
-      : undefined;
+  const version = isRecord(body) ? body[documentationVersionMember] : undefined;
   if (typeof version !== "number" || !Number.isSafeInteger(version)) {
     throw new TypeError(`The documentation file has no integer "${documentationVersionMember}"`);
   }
@@ -42,7 +43,6 @@ export function parseDocumentationVersion(body: unknown): number {
 /** The published documentation version and whether it is newer than the one last opened. */
 export class DocsVersionService {
   private static current: DocsVersionService | undefined;
-  private static factory: (() => DocsVersionService) | undefined;
   /** The documentation version published online. */
   readonly latestVersion: AsyncResource<number>;
   /** True when the published version differs from the one last opened. */
@@ -57,25 +57,18 @@ export class DocsVersionService {
       (value) => this.newer.add(value === true),
       () => this.newer.add(false),
     );
-    dependencies.userStream.subscribe(
-      () => this.onUser(),
-      () => this.onUser(),
-    );
+    dependencies.userStream.subscribe(() => this.onUser());
   }
 
-  /** The process-wide service, created on first use by the installed factory. */
+  /** The process-wide service over the web client, the user service and the flavour, created on first use. */
   static get instance(): DocsVersionService {
-    if (DocsVersionService.current === undefined) {
-      const factory = DocsVersionService.factory;
-      if (factory === undefined) throw new Error("No documentation-version service factory installed");
-      DocsVersionService.current = factory();
-    }
+    DocsVersionService.current ??= new DocsVersionService({
+      client: ApiClient.instance,
+      documentationBaseUrl: documentationBaseUrl(buildFlavour()),
+      userStream: UserService.instance.userStream,
+      seenVersion: docsVersionSeenPreference,
+    });
     return DocsVersionService.current;
-  }
-
-  /** Installs how the process-wide service is made on first use (start-up). */
-  static setFactory(factory: (() => DocsVersionService) | undefined): void {
-    DocsVersionService.factory = factory;
   }
 
   /** Replaces the process-wide service (tests). */
@@ -122,4 +115,8 @@ export class DocsVersionService {
     await this.latestVersion.reload();
     await this.newerDocs.reload();
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

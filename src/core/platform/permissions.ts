@@ -49,7 +49,10 @@ export class ChannelRuntimePermissions implements RuntimePermissions {
     }
     if (!envelope.ok) throw new HostError(envelope.code, envelope.message, envelope.details);
     if (!isStatusText(envelope.value)) {
-      throw new HostError(HostErrorCode.malformed, `${method} of ${permission} answered no permission status`);
+      throw new HostError(
+        HostErrorCode.malformed,
+        `${method} of ${permission} answered no permission status`,
+      );
     }
     return envelope.value;
   }

@@ -1,0 +1,9 @@
+export { documentationBaseUrl } from "./documentationSite";
+export {
+  DocsVersionService,
+  documentationVersionMember,
+  documentationVersionPath,
+  parseDocumentationVersion,
+  type DocsVersionDependencies,
+  type SeenVersionPreference,
+} from "./docsVersionService";
