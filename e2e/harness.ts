@@ -23,8 +23,10 @@ export interface System {
   readonly context: BrowserContext;
   /** The module's frame inside the device page. */
   module(): Promise<Frame>;
-  /** Calls the host's control interface. */
-  control(path: string, body?: unknown): Promise<unknown>;
+  /** Calls the host's control interface (GET without a body, POST with one). */
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  /** Stops the host and starts it again on the same workspace and state directory; the page reloads. */
+  restartHost(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -93,24 +95,23 @@ export async function startSystem(
       ],
       children,
     );
-    const host = await startProgram(
-      [
-        "host/main.ts",
-        "--workspace",
-        join(temp, "workspace"),
-        "--state-dir",
-        join(temp, "host"),
-        "--port",
-        String(hostPort),
-        "--module-dir",
-        join(root, "dist/module"),
-        "--service-url",
-        service.service ?? "",
-        "--docs-url",
-        service.docs ?? "",
-      ],
-      children,
-    );
+    const hostArgs = [
+      "host/main.ts",
+      "--workspace",
+      join(temp, "workspace"),
+      "--state-dir",
+      join(temp, "host"),
+      "--port",
+      String(hostPort),
+      "--module-dir",
+      join(root, "dist/module"),
+      "--service-url",
+      service.service ?? "",
+      "--docs-url",
+      service.docs ?? "",
+    ];
+    let hostChild: ChildProcess[] = [];
+    let host = await startProgram(hostArgs, hostChild);
     const executablePath = process.env.ZV_CHROMIUM;
     if (!executablePath) throw new Error("ZV_CHROMIUM is not set; run the tests through `npm test`");
     browser = await chromium.launch({ executablePath, args: launchArgs() });
@@ -120,12 +121,10 @@ export async function startSystem(
       viewport: { width: 800, height: 1000 },
     });
     const page = await context.newPage();
-    const deviceUrl = host.device ?? "";
-    const token = host.token ?? "";
-    const control = async (path: string, body?: unknown): Promise<unknown> => {
-      const response = await fetch(new URL(`/control/${path}`, deviceUrl), {
-        method: body === undefined ? "GET" : "POST",
-        headers: { "x-zv-token": token, "content-type": "application/json" },
+    const control = async (path: string, body?: unknown, method?: string): Promise<unknown> => {
+      const response = await fetch(new URL(`/control/${path}`, host.device), {
+        method: method ?? (body === undefined ? "GET" : "POST"),
+        headers: { "x-zv-token": host.token ?? "", "content-type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
@@ -133,8 +132,12 @@ export async function startSystem(
     };
     const openedBrowser = browser;
     return {
-      deviceUrl,
-      token,
+      get deviceUrl() {
+        return host.device ?? "";
+      },
+      get token() {
+        return host.token ?? "";
+      },
       serviceUrl: service.service ?? "",
       docsUrl: service.docs ?? "",
       workspace: join(temp, "workspace"),
@@ -147,9 +150,17 @@ export async function startSystem(
         if (!frame) throw new Error("The module frame is missing");
         return frame;
       },
+      async restartHost() {
+        const stopping = hostChild.map((child) => new Promise((resolve) => child.once("exit", resolve)));
+        for (const child of hostChild) child.kill("SIGTERM");
+        await Promise.all(stopping);
+        hostChild = [];
+        host = await startProgram(hostArgs, hostChild);
+        await page.goto(host.device ?? "");
+      },
       async close() {
         await openedBrowser.close();
-        for (const child of children) child.kill("SIGTERM");
+        for (const child of [...children, ...hostChild]) child.kill("SIGTERM");
         rmSync(temp, { recursive: true, force: true });
       },
     };
