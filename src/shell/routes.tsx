@@ -1,4 +1,6 @@
 import { AppRouter } from "./router/appRouter";
+import { showAnnouncementsDialog } from "./session";
+import { storageRootPath } from "./sessionServices";
 import { HomePage } from "./home/HomePage";
 import { PlaceholderPage } from "./PlaceholderPage";
 import { AboutRoutePage } from "./about/AboutRoutePage";
@@ -6,7 +8,12 @@ import { AboutRoutePage } from "./about/AboutRoutePage";
 /** The route table: name to page. */
 export function registerRoutes(router: AppRouter = AppRouter.instance): void {
   router
-    .register("H", () => <HomePage />)
+    .register("H", () => (
+      <HomePage
+        storageRootPath={storageRootPath}
+        showAnnouncementsDialog={() => showAnnouncementsDialog(router.navigator)}
+      />
+    ))
     .register("A", () => <PlaceholderPage title="A" holds="Application builder." />)
     .register("C", (args) => {
       const projectDirectory = args.get("2");

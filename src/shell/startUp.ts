@@ -21,6 +21,7 @@ import { installNativeLibrary, buildFlavour } from "../core/native/nativeService
 import { BrowserHttpPlatform } from "../core/platform/httpBrowser";
 import { ApiClient, serviceBaseUrl } from "../core/web/apiClient";
 import { AppRouter } from "./router/appRouter";
+import { installSessionServices } from "./sessionServices";
 
 /** Pushes a route name from the host; an unknown name shows no page. */
 export function openHostRoute(router: AppRouter, name: string): void {
@@ -58,6 +59,7 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
   installNativeLibrary(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
   ApiClient.setInstance(ApiClient.create(new BrowserHttpPlatform(), serviceBaseUrl(buildFlavour())));
   PreferenceStore.initialize(new ChannelKeyValueStore(transport));
+  installSessionServices(AppRouter.instance);
   // Starts loading the store; the values themselves are dropped.
   warmUp([
     lightThemePreference,

@@ -1,0 +1,34 @@
+import { useImperativeHandle, useState, type Ref } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { FilesBrowserHandle, HomeTabState } from "../homeTabState";
+
+/** Props of `PlaceholderTab`: what the tab will hold, and the refs the home page reaches it by. */
+export interface PlaceholderTabProps {
+  readonly holds: string;
+  readonly ref?: Ref<HomeTabState>;
+  /** Set for the files tab: its stand-in directory browser. */
+  readonly browserRef?: Ref<FilesBrowserHandle>;
+}
+
+/** A tab whose screen is built by a later feature: it names what it will hold and shows the last search and reveal. */
+export function PlaceholderTab({ holds, ref, browserRef }: PlaceholderTabProps) {
+  const [search, setSearch] = useState<string | null>(null);
+  const [located, setLocated] = useState<string | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      onSearch: (text) => setSearch(text ?? ""),
+      onBackPressed: async () => true,
+    }),
+    [],
+  );
+  useImperativeHandle(browserRef, () => ({ locate: async (path) => setLocated(path) }), []);
+  return (
+    <Box sx={{ p: 2, height: "100%", overflow: "auto" }}>
+      <Typography>{holds}</Typography>
+      {search !== null && <Typography data-testid="placeholder-search">{search}</Typography>}
+      {located !== null && <Typography data-testid="placeholder-located">{located}</Typography>}
+    </Box>
+  );
+}

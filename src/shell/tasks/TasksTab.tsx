@@ -1,0 +1,67 @@
+import { useImperativeHandle, useState, type Ref } from "react";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import { EngineBridge } from "../../core/channels/engineBridge";
+import { HostBridge } from "../../core/channels/hostBridge";
+import { AppIcon } from "../../widgets/icons";
+import { useStrings } from "../../widgets/l10n/useStrings";
+import type { HomeTabState } from "../home/homeTabState";
+import { closeAllHint, stopTaskLabel } from "./taskLabels";
+import { TaskSection } from "./TaskSection";
+import { TasksTabModel } from "./tasksTabModel";
+
+/** Props of `TasksTab`; the bridges default to the process-wide ones. */
+export interface TasksTabProps {
+  readonly ref?: Ref<HomeTabState>;
+  readonly engine?: EngineBridge;
+  readonly host?: HostBridge;
+}
+
+// The sections shrink to their box through every level of the expansion section,
+// so that the list inside scrolls instead of the section growing past its box.
+const shrinkingSection = {
+  display: "flex",
+  flexDirection: "column",
+  minHeight: 0,
+  "& > div, & .MuiCollapse-root, & .MuiCollapse-wrapper, & .MuiCollapse-wrapperInner, & .MuiCollapse-wrapperInner > div":
+    { display: "flex", flexDirection: "column", minHeight: 0, maxHeight: "100%", flex: "0 1 auto" },
+};
+
+/** The running and the scheduled tasks in two sections, with a button that stops every running task. */
+export function TasksTab({ ref, engine = EngineBridge.instance, host = HostBridge.instance }: TasksTabProps) {
+  const strings = useStrings();
+  const [model] = useState(() => new TasksTabModel(engine, host));
+  useImperativeHandle(ref, () => ({ onSearch: () => {}, onBackPressed: async () => true }), []);
+  const common = { model, emptyText: strings.vacancy, stopLabel: stopTaskLabel };
+  return (
+    <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ ...shrinkingSection, maxHeight: "50%", flex: "0 1 auto" }}>
+        <TaskSection
+          icon={0xe4ce}
+          title={strings.runningTasks}
+          list={model.running}
+          storageKey="tasks.running"
+          {...common}
+        />
+      </Box>
+      <Box sx={{ ...shrinkingSection, flex: "1 1 0" }}>
+        <TaskSection
+          icon={0xe662}
+          title={strings.task}
+          list={model.scheduled}
+          storageKey="tasks.scheduled"
+          {...common}
+        />
+      </Box>
+      <Fab
+        color="secondary"
+        aria-label={closeAllHint}
+        title={closeAllHint}
+        onClick={() => model.closeAll()}
+        sx={{ position: "absolute", right: 16, bottom: 16 }}
+      >
+        <AppIcon code={0xe16a} sx={{ color: "#ffffff" }} />
+      </Fab>
+    </Box>
+  );
+}
