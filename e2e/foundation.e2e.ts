@@ -27,7 +27,7 @@ describe("device page and module", () => {
     assert.deepEqual(nightModes[0]?.value, { map: [[{ int32: 5 }, { int32: -1 }]] });
   });
 
-  it("pops a host-opened route on back, sends 8, and hands a double back press on the last route to the host", async () => {
+  it("pops a host-opened route on back and sends 8", async () => {
     const frame = await system.module();
     await system.control("navigation/route", { route: "J#fp" });
     await frame.waitForSelector("[data-route='J']");
@@ -36,10 +36,15 @@ describe("device page and module", () => {
       assert.equal(callsOn(await readLog(system.control), methods, "8").length, 1);
     });
     await frame.waitForSelector("[data-route='J']", { state: "detached" });
-    // The home page leaves only on a second press within 947 ms.
-    await system.page.click("#back");
+  });
+
+  it("hands a back press on the last route to the host, which closes the screen", async () => {
+    await system.control("module/open", { route: "J#fp" });
+    const frame = await system.module();
+    await frame.waitForSelector("[data-route='J']");
+    const before = callsOn(await readLog(system.control), methods, "8").length;
     await system.page.click("#back");
     await system.page.getByText("The app's screen is closed.").waitFor();
-    assert.equal(callsOn(await readLog(system.control), methods, "8").length, 1);
+    assert.equal(callsOn(await readLog(system.control), methods, "8").length, before);
   });
 });

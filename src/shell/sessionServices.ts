@@ -9,11 +9,16 @@ import { ApiClient } from "../core/web/apiClient";
 import type { AppRouter } from "./router/appRouter";
 import { installAuthFailedDialog } from "./session";
 
+let installed = false;
+
 /**
- * Creates the signed-in user's service (its first fetch starts on a later
- * turn), the authentication-failed dialog's controller and the announcements.
+ * Creates, once, the signed-in user's service (its first fetch starts on a
+ * later turn), the authentication-failed dialog's controller and the
+ * announcements; the home page does this when it starts.
  */
-export function installSessionServices(router: AppRouter): void {
+export function ensureSessionServices(router: AppRouter): void {
+  if (installed) return;
+  installed = true;
   const client = ApiClient.instance;
   const users = new UserService({ client });
   UserService.setInstance(users);

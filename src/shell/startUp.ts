@@ -21,7 +21,6 @@ import { installNativeLibrary, buildFlavour } from "../core/native/nativeService
 import { BrowserHttpPlatform } from "../core/platform/httpBrowser";
 import { ApiClient, serviceBaseUrl } from "../core/web/apiClient";
 import { AppRouter } from "./router/appRouter";
-import { installSessionServices } from "./sessionServices";
 
 /** Pushes a route name from the host; an unknown name shows no page. */
 export function openHostRoute(router: AppRouter, name: string): void {
@@ -37,8 +36,9 @@ export const HostConfigKey = { serviceUrl: "serviceUrl", docsUrl: "docsUrl" } as
 
 /** Applies the host's configuration overrides; a bad value keeps the defaults. */
 function applyHostConfig(config: ReadonlyMap<string, string>): void {
-  const serviceUrl = config.get(HostConfigKey.serviceUrl);
-  const docsUrl = config.get(HostConfigKey.docsUrl);
+  // Base addresses are origins without a trailing "/"; the host may hand them over with one.
+  const serviceUrl = config.get(HostConfigKey.serviceUrl)?.replace(/\/+$/, "");
+  const docsUrl = config.get(HostConfigKey.docsUrl)?.replace(/\/+$/, "");
   try {
     configure({
       ...(serviceUrl ? { serviceUrls: { googlePlay: serviceUrl, other: serviceUrl } } : {}),
@@ -59,7 +59,6 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
   installNativeLibrary(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
   ApiClient.setInstance(ApiClient.create(new BrowserHttpPlatform(), serviceBaseUrl(buildFlavour())));
   PreferenceStore.initialize(new ChannelKeyValueStore(transport));
-  installSessionServices(AppRouter.instance);
   // Starts loading the store; the values themselves are dropped.
   warmUp([
     lightThemePreference,

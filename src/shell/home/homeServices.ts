@@ -6,6 +6,8 @@ import { log } from "../../core/log";
 import { ChannelFileSystem } from "../../core/platform/fileSystem";
 import { hostTransport } from "../../core/platform/platform";
 import { UserService } from "../../core/user/userService";
+import { AppRouter } from "../router/appRouter";
+import { ensureSessionServices } from "../sessionServices";
 import { DeviceLocale } from "../../core/utils/deviceLocale";
 import { ApiClient } from "../../core/web/apiClient";
 import type { DocsBadgeSource } from "./DocsButton";
@@ -37,6 +39,7 @@ export function processDocs(): (DocsBadgeSource & DocumentationOpener) | null {
 
 /** Starts loading the signed-in user (the process-wide service's first fetch). */
 export function touchUserService(): void {
+  ensureSessionServices(AppRouter.instance);
   void UserService.instance;
 }
 
