@@ -171,3 +171,14 @@ export async function startSystem(
     throw error;
   }
 }
+
+/** Signs the browser in to the web service with the seeded demo account (the page's cookie jar). */
+export async function signIn(system: System): Promise<void> {
+  const tokenAnswer = await system.context.request.get(`${system.serviceUrl}/csrfToken`);
+  const { _csrf: token } = (await tokenAnswer.json()) as { _csrf: string };
+  const login = await system.context.request.put(`${system.serviceUrl}/api/v1/entrance/login`, {
+    headers: { "X-CSRF-TOKEN": token, origin: new URL(system.deviceUrl).origin },
+    data: { emailAddress: "demo@zorvex.test", password: "demo-password", rememberMe: true },
+  });
+  if (!login.ok()) throw new Error(`Signing in failed: ${login.status()} ${await login.text()}`);
+}
