@@ -1,9 +1,13 @@
+import { lazy, Suspense } from "react";
 import { AppRouter } from "./router/appRouter";
-import { showAnnouncementsDialog } from "./session";
 import { storageRootPath } from "./sessionServices";
 import { HomePage } from "./home/HomePage";
 import { PlaceholderPage } from "./PlaceholderPage";
-import { AboutRoutePage } from "./about/AboutRoutePage";
+
+// Pages that are not on the first screen load on first use.
+const AboutRoutePage = lazy(() =>
+  import("./about/AboutRoutePage").then((page) => ({ default: page.AboutRoutePage })),
+);
 
 /** The route table: name to page. */
 export function registerRoutes(router: AppRouter = AppRouter.instance): void {
@@ -11,7 +15,10 @@ export function registerRoutes(router: AppRouter = AppRouter.instance): void {
     .register("H", () => (
       <HomePage
         storageRootPath={storageRootPath}
-        showAnnouncementsDialog={() => showAnnouncementsDialog(router.navigator)}
+        showAnnouncementsDialog={async () => {
+          const { showAnnouncementsDialog } = await import("./session/AnnouncementsDialog");
+          await showAnnouncementsDialog(router.navigator);
+        }}
       />
     ))
     .register("A", () => <PlaceholderPage title="A" holds="Application builder." />)
@@ -30,5 +37,9 @@ export function registerRoutes(router: AppRouter = AppRouter.instance): void {
       );
     })
     .register("P", () => <PlaceholderPage title="P" holds={'"Me" page.'} />)
-    .register("J", () => <AboutRoutePage />);
+    .register("J", () => (
+      <Suspense fallback={null}>
+        <AboutRoutePage />
+      </Suspense>
+    ));
 }

@@ -7,7 +7,7 @@ import { hostTransport } from "../core/platform/platform";
 import { UserService } from "../core/user/userService";
 import { ApiClient } from "../core/web/apiClient";
 import type { AppRouter } from "./router/appRouter";
-import { installAuthFailedDialog } from "./session";
+import { installAuthFailedDialog } from "./session/authFailedDialog";
 
 let installed = false;
 
