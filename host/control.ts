@@ -2,6 +2,9 @@ import { Channels, EventTypeKey, HostBridgeEvent } from "../wire/channels";
 import { HostError, HostErrorCode } from "../wire/errors";
 import { badArguments } from "./channels/args";
 import type { BackResult } from "./channels/navigation";
+import { answerPickWithUpload, cancelPick, imagePickerPrompt, type ImagePick } from "./channels/imagePicker";
+import { promptId, type ShownPrompt } from "./channels/pendingPrompt";
+import { answerPermissionRequest, permissionPrompt, type PermissionRequest } from "./channels/permissions";
 import { flipServiceSwitch } from "./channels/serviceState";
 import type { HostContext } from "./context";
 import type { DeviceSnapshot, Lifecycle } from "./deviceState";
@@ -56,6 +59,29 @@ function taskId(value: unknown): bigint {
   if (typeof value === "number" && Number.isSafeInteger(value)) return BigInt(value);
   if (typeof value === "string" && /^\d{1,19}$/.test(value)) return BigInt(value);
   throw badArguments("A task id is an integer");
+}
+
+/** The prompts that wait for the user on the device page. */
+export interface DevicePrompts {
+  readonly imagePick: ShownPrompt<ImagePick> | null;
+  readonly permissionRequest: ShownPrompt<PermissionRequest> | null;
+}
+
+/** The waiting image pick and permission request of a host. */
+export function devicePrompts(context: HostContext): DevicePrompts {
+  return {
+    imagePick: imagePickerPrompt(context).current(),
+    permissionRequest: permissionPrompt(context).current(),
+  };
+}
+
+/** Calls the listener whenever a prompt appears or goes; returns the unsubscribe. */
+export function subscribePrompts(context: HostContext, listener: () => void): () => void {
+  const stops = [
+    imagePickerPrompt(context).subscribe(listener),
+    permissionPrompt(context).subscribe(listener),
+  ];
+  return () => stops.forEach((stop) => stop());
 }
 
 /** What the control interface can do; the HTTP routes and tests call it. */
@@ -137,6 +163,28 @@ export class HostControl {
     if (granted !== null && typeof granted !== "boolean")
       throw badArguments("granted is true, false or null");
     return this.context.settings.setPermission(name, granted);
+  }
+
+  /** The waiting image pick and permission request. */
+  prompts(): DevicePrompts {
+    return devicePrompts(this.context);
+  }
+
+  /** Answers the waiting image pick (the one numbered `id`, if given) with uploaded bytes; the saved path. */
+  async uploadPickedImage(id: unknown, name: unknown, bytes: Uint8Array): Promise<string> {
+    if (name !== undefined && name !== null && typeof name !== "string") throw badArguments("name is a text");
+    return answerPickWithUpload(this.context, promptId(id), name ?? "", bytes);
+  }
+
+  /** Cancels the waiting image pick; false when none waits. */
+  cancelImagePick(id: unknown): boolean {
+    return cancelPick(this.context, promptId(id));
+  }
+
+  /** Allows (true) or denies (false) the waiting permission request; the resulting status. */
+  answerPermissionRequest(id: unknown, granted: unknown): Promise<string> {
+    if (typeof granted !== "boolean") throw badArguments("granted is true or false");
+    return answerPermissionRequest(this.context, promptId(id), granted);
   }
 
   /** Adds a timed or intent task for a script in the workspace or the samples. */

@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { HostError, HostErrorCode } from "../wire/errors";
 import type { HostContext } from "./context";
-import type { HostControl } from "./control";
+import { devicePrompts, subscribePrompts, type HostControl } from "./control";
+import { FilesErrorCode } from "./channels/files";
 import { hostVersion } from "./channels/hostBridge";
+import { maxPickedImageBytes } from "./channels/imagePicker";
+import { PromptErrorCode } from "./channels/pendingPrompt";
 import { isRecord } from "./guards";
 
 /** A control request: the parsed body and the path's parameters. */
@@ -10,9 +13,17 @@ interface Request {
   readonly body: Record<string, unknown>;
   readonly params: readonly string[];
   readonly query: URLSearchParams;
+  /** The raw body, for routes that take bytes instead of JSON. */
+  readonly bytes: Uint8Array;
 }
 
-type Route = readonly [method: string, pattern: RegExp, run: (request: Request) => unknown];
+type Route = readonly [
+  method: string,
+  pattern: RegExp,
+  run: (request: Request) => unknown,
+  /** Set for routes whose body is raw bytes: the most they take. */
+  maxBytes?: number,
+];
 
 const maxBody = 1024 * 1024;
 
@@ -30,22 +41,29 @@ function send(response: ServerResponse, status: number, value: unknown): void {
   response.end(body);
 }
 
-async function readBody(request: IncomingMessage): Promise<Record<string, unknown>> {
+async function readRaw(request: IncomingMessage, limit: number, code: string): Promise<Buffer> {
+  const declared = Number(request.headers["content-length"] ?? 0);
+  if (declared > limit) throw new HostError(code, "The body is too large");
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request) {
     const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
     size += buffer.length;
-    if (size > maxBody) throw new HostError(HostErrorCode.badArguments, "The body is too large");
+    if (size > limit) throw new HostError(code, "The body is too large");
     chunks.push(buffer);
   }
-  if (size === 0) return {};
+  return Buffer.concat(chunks);
+}
+
+async function readBody(request: IncomingMessage): Promise<Record<string, unknown>> {
+  const raw = await readRaw(request, maxBody, HostErrorCode.badArguments);
+  if (raw.length === 0) return {};
   if (!(request.headers["content-type"] ?? "").startsWith("application/json")) {
     throw new HostError(HostErrorCode.badArguments, "The body must be application/json");
   }
   let json: unknown;
   try {
-    json = JSON.parse(Buffer.concat(chunks).toString("utf8"));
+    json = JSON.parse(raw.toString("utf8"));
   } catch {
     throw new HostError(HostErrorCode.badArguments, "The body is not JSON");
   }
@@ -85,6 +103,21 @@ function routes(context: HostContext, control: HostControl): Route[] {
       /^permissions$/,
       async ({ body }) => (await control.permission(body.name, body.granted ?? null), ok),
     ],
+    ["GET", /^prompts$/, () => control.prompts()],
+    [
+      "POST",
+      /^image-picker\/upload$/,
+      async ({ query, bytes }) => ({
+        path: await control.uploadPickedImage(query.get("id"), query.get("name"), bytes),
+      }),
+      maxPickedImageBytes,
+    ],
+    ["POST", /^image-picker\/cancel$/, ({ body }) => ({ cancelled: control.cancelImagePick(body.id) })],
+    [
+      "POST",
+      /^permissions\/request$/,
+      async ({ body }) => ({ status: await control.answerPermissionRequest(body.id, body.granted) }),
+    ],
     ["GET", /^tasks$/, () => control.scheduledTasks()],
     ["POST", /^tasks$/, ({ body }) => control.addTask(body)],
     [
@@ -104,6 +137,13 @@ function routes(context: HostContext, control: HostControl): Route[] {
       async ({ params }) => ({ removed: await context.plugins.uninstall(params[0] ?? "") }),
     ],
   ];
+}
+
+const tooLarge = FilesErrorCode.tooLarge;
+
+function statusOf(code: string): number {
+  if (code === HostErrorCode.disconnected || code === PromptErrorCode.notPending) return 409;
+  return code === tooLarge ? 413 : 400;
 }
 
 function count(query: URLSearchParams, name: string, fallback: number): number {
@@ -139,19 +179,21 @@ export function createControlHandler(
   const table = routes(context, control);
   return async (request, response, path, query) => {
     const match = table
-      .map(([method, pattern, run]) => ({ method, run, found: pattern.exec(path) }))
+      .map(([method, pattern, run, maxBytes]) => ({ method, run, maxBytes, found: pattern.exec(path) }))
       .filter((route) => route.found !== null);
     const route = match.find((candidate) => candidate.method === request.method);
     if (!route)
       return send(response, match.length > 0 ? 405 : 404, { error: { code: "not_found", message: path } });
     try {
-      const body = await readBody(request);
-      const result: unknown = await route.run({ body, params: route.found?.slice(1) ?? [], query });
+      const raw = route.maxBytes === undefined ? null : await readRaw(request, route.maxBytes, tooLarge);
+      const body = raw === null ? await readBody(request) : {};
+      const bytes = raw ?? new Uint8Array();
+      const result: unknown = await route.run({ body, params: route.found?.slice(1) ?? [], query, bytes });
       send(response, 200, result ?? null);
     } catch (error) {
       if (error instanceof HostError) {
         // Input the host cannot act on is the caller's error; a missing module is a conflict of state.
-        const status = error.code === HostErrorCode.disconnected ? 409 : 400;
+        const status = statusOf(error.code);
         return send(response, status, { error: { code: error.code, message: error.message } });
       }
       context.options.diagnostics(`Control request ${path} failed: ${String(error)}`);
@@ -171,6 +213,8 @@ export function openEventStream(context: HostContext, response: ServerResponse):
     response.write(`event: ${event}\ndata: ${toJson(data)}\n\n`);
   };
   emit("state", context.device.snapshot());
+  emit("prompts", devicePrompts(context));
+  const unsubscribePrompts = subscribePrompts(context, () => emit("prompts", devicePrompts(context)));
   const unsubscribe = context.device.subscribe({
     change: (snapshot) => emit("state", snapshot),
     toast: (toast) => emit("toast", toast),
@@ -180,6 +224,7 @@ export function openEventStream(context: HostContext, response: ServerResponse):
   const stop = (): void => {
     clearInterval(heartbeat);
     unsubscribe();
+    unsubscribePrompts();
   };
   response.on("close", stop);
   return () => {

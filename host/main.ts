@@ -94,16 +94,17 @@ async function main(): Promise<void> {
     process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n${usage}\n`);
     process.exit(2);
   }
-  const host = await startHost(options);
-  process.stdout.write(
-    JSON.stringify({ device: host.deviceUrl, control: host.controlUrl, token: host.token }) + "\n",
-  );
-  let stopping = false;
+  // Signals are taken before the host listens, so a stop that arrives early still closes cleanly.
+  const state: { stopping: boolean; signal?: NodeJS.Signals; close?: () => Promise<void> } = {
+    stopping: false,
+  };
   const stop = (signal: NodeJS.Signals): void => {
-    if (stopping) return;
-    stopping = true;
+    if (state.stopping) return;
+    state.stopping = true;
+    state.signal = signal;
+    if (!state.close) return;
     process.stderr.write(`Host stopping (${signal})\n`);
-    host.close().then(
+    state.close().then(
       () => process.exit(0),
       (error: unknown) => {
         process.stderr.write(`Host did not stop cleanly: ${String(error)}\n`);
@@ -113,6 +114,16 @@ async function main(): Promise<void> {
   };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
+  const host = await startHost(options);
+  state.close = () => host.close();
+  if (state.stopping) {
+    state.stopping = false;
+    stop(state.signal ?? "SIGTERM");
+    return;
+  }
+  process.stdout.write(
+    JSON.stringify({ device: host.deviceUrl, control: host.controlUrl, token: host.token }) + "\n",
+  );
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { internationalFlavour } from "../wire/webService";
 
 /** What the host is started with; paths may be relative to the current directory. */
 export interface HostOptions {
@@ -35,7 +36,7 @@ export interface HostOptions {
 }
 
 /** The flavour used when none is configured: the international distribution. */
-export const internationalFlavour = "international";
+export { internationalFlavour };
 
 /** Options with every default filled in and paths made absolute. */
 export interface ResolvedOptions {

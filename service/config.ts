@@ -4,22 +4,33 @@
  */
 import { isAbsolute, join, resolve } from "node:path";
 import { parseArgs } from "node:util";
+import {
+  AnnouncementQuery,
+  ApiPaths,
+  DefaultPorts,
+  DocsPaths,
+  LoopbackHosts,
+  UserMembers,
+  announcementListMember,
+  reviewerFlag,
+  supportEmail,
+} from "../wire/webService";
+
+export {
+  AnnouncementQuery,
+  ApiPaths,
+  DocsPaths,
+  UserMembers,
+  announcementListMember,
+  reviewerFlag,
+  supportEmail,
+};
 
 /** The one host literal of the device page and the web service (one site, different ports). */
-export const serviceHost = "127.0.0.1";
+export const serviceHost = LoopbackHosts.service;
 
 /** The documentation site and foreign host: another loopback address, so another site. */
-export const docsHost = "127.0.0.2";
-
-/** Paths of the JSON endpoints. */
-export const ApiPaths = {
-  csrfToken: "/csrfToken",
-  user: "/api/v1/user",
-  announcements: "/api/v1/announcements",
-  login: "/api/v1/entrance/login",
-  thirdPartyLogin: "/api/v1/entrance/thirdparty-login",
-  logout: "/api/v1/entrance/logout",
-} as const;
+export const docsHost = LoopbackHosts.docs;
 
 /** Paths of the server-rendered pages the host's web screen opens. */
 export const PagePaths = {
@@ -38,12 +49,6 @@ export const PagePaths = {
   privacyHuawei: "/legal/privacy-hw",
 } as const;
 
-/** Paths of the documentation site. */
-export const DocsPaths = {
-  versionFile: "/docs/documentation.json",
-  echoHeaders: "/echo-headers",
-} as const;
-
 /** Member of the answer of `/csrfToken` that carries the token. */
 export const csrfTokenMember = "_csrf";
 
@@ -55,25 +60,6 @@ export const csrfFormField = "_csrf";
 
 /** Cookie names. The CSRF cookie never rotates; the session cookie rotates at every login. */
 export const CookieNames = { session: "zv_session", csrf: "zv_csrf" } as const;
-
-/** Member names of the user object. */
-export const UserMembers = {
-  id: "id",
-  account: "emailAddress",
-  nickname: "nickname",
-  flags: "flags",
-  createdAt: "createdAt",
-  updatedAt: "updatedAt",
-} as const;
-
-/** Flag name carried by reviewers in the user's flags map. */
-export const reviewerFlag = "reviewer";
-
-/** Query keys of the announcement list and the member of its answer. */
-export const AnnouncementQuery = { versionCode: "version_code", locale: "locale" } as const;
-
-/** Member of the announcement answer that holds the list. */
-export const announcementListMember = "announcements";
 
 /** Member of the documentation version file. */
 export const documentationVersionMember = "documentation_version";
@@ -103,9 +89,6 @@ export const SeedAccount = {
 /** The documentation version seeded on first start. */
 export const seedDocumentationVersion = 3;
 
-/** Support address shown on the contact page. */
-export const supportEmail = "support@zorvex.test";
-
 /** Run-time settings of one service instance. */
 export interface ServiceSettings {
   readonly dataDir: string;
@@ -120,9 +103,9 @@ export interface ServiceSettings {
 /** Defaults used when neither the command line nor the environment names a value. */
 export const defaultSettings = {
   dataDir: ".state/service",
-  port: 7101,
-  docsPort: 7102,
-  moduleOrigin: `http://${serviceHost}:7100`,
+  port: DefaultPorts.service,
+  docsPort: DefaultPorts.docs,
+  moduleOrigin: `http://${serviceHost}:${DefaultPorts.host}`,
   loginLimit: { max: 10, windowMs: 5 * 60_000 },
   sessionMaxAgeSeconds: 30 * 24 * 3600,
 } as const;

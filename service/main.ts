@@ -8,16 +8,26 @@ import { startService } from "./server";
 
 async function main(): Promise<void> {
   const settings = readSettings(process.argv.slice(2), process.env);
-  const running = await startService(settings);
-  process.stdout.write(`${JSON.stringify({ service: running.url, docs: running.docsUrl })}\n`);
-  const stop = () => {
-    running.close().then(
+  // Signals are taken before anything listens, so a stop that arrives early still closes cleanly.
+  const state: { stopping: boolean; close?: () => Promise<void> } = { stopping: false };
+  const stop = (): void => {
+    if (state.stopping) return;
+    state.stopping = true;
+    state.close?.().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+  const running = await startService(settings);
+  state.close = () => running.close();
+  if (state.stopping) {
+    state.stopping = false;
+    stop();
+    return;
+  }
+  process.stdout.write(`${JSON.stringify({ service: running.url, docs: running.docsUrl })}\n`);
 }
 
 main().catch((error: unknown) => {

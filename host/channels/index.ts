@@ -1,7 +1,10 @@
 import type { HostContext } from "../context";
 import { registerEngine } from "./engine";
+import { registerFiles } from "./files";
 import { registerHello } from "./hello";
 import { registerHostBridge } from "./hostBridge";
+import { registerImagePicker } from "./imagePicker";
+import { registerPermissions } from "./permissions";
 import { registerPreferences } from "./preferences";
 import type { ChannelRegistry } from "./registry";
 import { registerServiceState } from "./serviceState";
@@ -17,6 +20,9 @@ export const channelModules: readonly ChannelModule[] = [
   registerServiceState,
   registerEngine,
   registerPreferences,
+  registerFiles,
+  registerImagePicker,
+  registerPermissions,
 ];
 
 /** Registers every channel module, then the extra ones given. */

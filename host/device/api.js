@@ -16,12 +16,25 @@ export async function control(method, path, body) {
   return answer;
 }
 
+/** Sends a file's bytes as the body of a control request; resolves with the JSON answer. */
+export async function upload(path, file) {
+  const response = await fetch(`/control/${path}`, {
+    method: "POST",
+    headers: { "x-zv-token": token, "content-type": file.type || "application/octet-stream" },
+    body: file,
+    credentials: "same-origin",
+  });
+  const answer = await response.json().catch(() => null);
+  if (!response.ok) throw new Error(answer?.error?.message ?? `Upload failed (${response.status})`);
+  return answer;
+}
+
 /** Sends a control request whose failure is only reported on the console. */
 export function send(method, path, body) {
   control(method, path, body).catch((error) => console.warn(`${path}: ${error.message}`));
 }
 
-/** Listens to the host's "state", "toast" and "logs" events. */
+/** Listens to the host's "state", "prompts", "toast" and "logs" events. */
 export function listen(handlers) {
   const source = new EventSource(`/control/stream?token=${encodeURIComponent(token)}`);
   for (const [name, handler] of Object.entries(handlers)) {

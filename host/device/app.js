@@ -1,5 +1,6 @@
 // The device page: a phone frame around the module, Android keys, system settings and host screens.
 import { control, element, listen, send, token } from "./api.js";
+import { renderPrompts } from "./prompts.js";
 import { renderScreen } from "./screens.js";
 
 const serviceNames = {
@@ -179,6 +180,7 @@ async function start() {
       renderScreens(state);
       renderFacts(state);
     },
+    prompts: renderPrompts,
     toast: showToast,
     logs: () => {
       for (const node of shownScreens.values()) node.refresh?.();

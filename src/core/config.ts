@@ -4,6 +4,17 @@
  * the stand-in service; the page may override any value once at start-up.
  * Values a shipped build would keep enciphered are plain settings here.
  */
+import {
+  AnnouncementQuery,
+  ApiPaths,
+  UserMembers,
+  announcementListMember,
+  defaultDocsUrl,
+  defaultServiceUrl,
+  internationalFlavour,
+  reviewerFlag,
+  supportEmail,
+} from "../../wire/webService";
 
 /** Web-service base addresses by build flavour. */
 export interface ServiceUrlConfig {
@@ -66,22 +77,31 @@ export interface ModuleConfig {
 
 /** Values used when the page gives none. */
 export const defaultConfig: ModuleConfig = {
-  serviceUrls: { googlePlay: "http://127.0.0.1:7101", other: "http://127.0.0.1:7101" },
-  flavours: { international: "international" },
-  paths: { user: "/api/v1/user", announcements: "/api/v1/announcements" },
-  userMembers: { id: "id", account: "emailAddress", nickname: "nickname", flags: "flags" },
-  announcements: { hostInfoQuery: "version_code", localeQuery: "locale", listMember: "announcements" },
-  userFlags: { reviewer: "reviewer" },
-  docsUrls: { googlePlay: "http://127.0.0.2:7102", other: "http://127.0.0.2:7102" },
+  serviceUrls: { googlePlay: defaultServiceUrl, other: defaultServiceUrl },
+  flavours: { international: internationalFlavour },
+  paths: { user: ApiPaths.user, announcements: ApiPaths.announcements },
+  userMembers: {
+    id: UserMembers.id,
+    account: UserMembers.account,
+    nickname: UserMembers.nickname,
+    flags: UserMembers.flags,
+  },
+  announcements: {
+    hostInfoQuery: AnnouncementQuery.versionCode,
+    localeQuery: AnnouncementQuery.locale,
+    listMember: announcementListMember,
+  },
+  userFlags: { reviewer: reviewerFlag },
+  docsUrls: { googlePlay: defaultDocsUrl, other: defaultDocsUrl },
   links: {
     makerWebsite: "https://zorvex.test",
     blog: "https://blog.zorvex.test",
     forum: "https://forum.zorvex.test",
     communityChat: "https://chat.zorvex.test/invite",
     developerProfile: "https://code.zorvex.test/zorvex",
-    connectionTutorial: "http://127.0.0.2:7102/docs/connection",
+    connectionTutorial: `${defaultDocsUrl}/docs/connection`,
   },
-  support: { email: "support@zorvex.test" },
+  support: { email: supportEmail },
 };
 
 /** A configuration value that cannot be used. */
