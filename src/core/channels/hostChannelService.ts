@@ -1,7 +1,8 @@
 import type { ChannelPair } from "../../../wire/channels";
 import { EventChannelMethod, EventTypeKey } from "../../../wire/channels";
 import { decodeEnvelope, encodeMethodCall } from "../../../wire/envelope";
-import { HostError, HostErrorCode } from "../../../wire/errors";
+import { callChannel } from "../platform/channelCall";
+import { HostError } from "../../../wire/errors";
 import type { ChannelTransport } from "../platform/channelTransport";
 import { toSafeInteger } from "../enums";
 import { fireAndForget, log, reportUnhandled } from "../log";
@@ -77,19 +78,8 @@ export abstract class HostChannelService {
   }
 
   /** Calls a host method and completes with its result as it comes. */
-  async call(method: number, args: HostArguments = null): Promise<unknown> {
-    const reply = await this.transport.send(this.methodChannel, encodeMethodCall(String(method), args));
-    if (reply === null) {
-      throw new HostError(HostErrorCode.notImplemented, `No host handler for ${this.methodChannel}`);
-    }
-    let envelope;
-    try {
-      envelope = decodeEnvelope(reply);
-    } catch (error) {
-      throw new HostError(HostErrorCode.malformed, `Undecodable reply to method ${method}`, String(error));
-    }
-    if (!envelope.ok) throw new HostError(envelope.code, envelope.message, envelope.details);
-    return envelope.value;
+  call(method: number, args: HostArguments = null): Promise<unknown> {
+    return callChannel(this.transport, this.methodChannel, String(method), args);
   }
 
   /** A call whose result must be a map or null. */

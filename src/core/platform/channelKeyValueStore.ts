@@ -1,6 +1,6 @@
+import { callChannel } from "./channelCall";
 import { Double, Int64, IntType } from "../../../wire/codec";
 import { PlatformChannels } from "../../../wire/channels";
-import { decodeEnvelope, encodeMethodCall } from "../../../wire/envelope";
 import { HostError, HostErrorCode } from "../../../wire/errors";
 import { PreferencesArgument, PreferencesMethod } from "../../../wire/preferences";
 import { log } from "../log";
@@ -52,17 +52,7 @@ export class ChannelKeyValueStore implements KeyValueStore {
       throw new HostError(HostErrorCode.failed, `The preference store did not store ${key}`);
   }
 
-  private async call(method: string, args: unknown): Promise<unknown> {
-    const channel = PlatformChannels.preferences;
-    const reply = await this.transport.send(channel, encodeMethodCall(method, args));
-    if (reply === null) throw new HostError(HostErrorCode.notImplemented, `No host handler for ${channel}`);
-    let envelope;
-    try {
-      envelope = decodeEnvelope(reply);
-    } catch (error) {
-      throw new HostError(HostErrorCode.malformed, `Undecodable reply to ${method}`, String(error));
-    }
-    if (!envelope.ok) throw new HostError(envelope.code, envelope.message, envelope.details);
-    return envelope.value;
+  private call(method: string, args: unknown): Promise<unknown> {
+    return callChannel(this.transport, PlatformChannels.preferences, method, args);
   }
 }

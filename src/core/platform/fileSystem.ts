@@ -1,5 +1,5 @@
+import { callChannel } from "./channelCall";
 import { PlatformChannels } from "../../../wire/channels";
-import { decodeEnvelope, encodeMethodCall } from "../../../wire/envelope";
 import { HostError, HostErrorCode } from "../../../wire/errors";
 import { EntityTypeName, FilesArgument, FilesMethod, type EntityTypeText } from "../../../wire/files";
 import type { ChannelTransport } from "./channelTransport";
@@ -106,17 +106,7 @@ export class ChannelFileSystem implements FileSystem {
     return answer;
   }
 
-  private async call(method: string, args: unknown): Promise<unknown> {
-    const channel = PlatformChannels.files;
-    const reply = await this.transport.send(channel, encodeMethodCall(method, args));
-    if (reply === null) throw new HostError(HostErrorCode.notImplemented, `No host handler for ${channel}`);
-    let envelope;
-    try {
-      envelope = decodeEnvelope(reply);
-    } catch (error) {
-      throw new HostError(HostErrorCode.malformed, `Undecodable reply to ${method}`, String(error));
-    }
-    if (!envelope.ok) throw new HostError(envelope.code, envelope.message, envelope.details);
-    return envelope.value;
+  private call(method: string, args: unknown): Promise<unknown> {
+    return callChannel(this.transport, PlatformChannels.files, method, args);
   }
 }

@@ -1,5 +1,5 @@
+import { callChannel } from "./channelCall";
 import { PlatformChannels } from "../../../wire/channels";
-import { decodeEnvelope, encodeMethodCall } from "../../../wire/envelope";
 import { HostError, HostErrorCode } from "../../../wire/errors";
 import {
   PermissionsArgument,
@@ -39,22 +39,14 @@ export class ChannelRuntimePermissions implements RuntimePermissions {
   private async call(method: string, permission: string): Promise<PermissionStatusText> {
     const channel = PlatformChannels.permissions;
     const args = new Map([[PermissionsArgument.permission, permission]]);
-    const reply = await this.transport.send(channel, encodeMethodCall(method, args));
-    if (reply === null) throw new HostError(HostErrorCode.notImplemented, `No host handler for ${channel}`);
-    let envelope;
-    try {
-      envelope = decodeEnvelope(reply);
-    } catch (error) {
-      throw new HostError(HostErrorCode.malformed, `Undecodable reply to ${method}`, String(error));
-    }
-    if (!envelope.ok) throw new HostError(envelope.code, envelope.message, envelope.details);
-    if (!isStatusText(envelope.value)) {
+    const value = await callChannel(this.transport, channel, method, args);
+    if (!isStatusText(value)) {
       throw new HostError(
         HostErrorCode.malformed,
         `${method} of ${permission} answered no permission status`,
       );
     }
-    return envelope.value;
+    return value;
   }
 }
 

@@ -1,7 +1,7 @@
 import { ConnectionMethod, HelloKey, NavigationMethod, PlatformChannels } from "../../../wire/channels";
-import { decodeEnvelope, decodeMethodCall, encodeMethodCall, encodeSuccess } from "../../../wire/envelope";
-import { HostError, HostErrorCode } from "../../../wire/errors";
+import { decodeMethodCall, encodeSuccess } from "../../../wire/envelope";
 import { log } from "../log";
+import { callChannel } from "./channelCall";
 import type { ChannelTransport, Unsubscribe } from "./channelTransport";
 
 /** The platform's light or dark setting. */
