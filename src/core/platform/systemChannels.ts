@@ -39,14 +39,7 @@ function asConfig(value: unknown): Map<string, string> {
 
 /** Asks the host for the connection-time data. */
 export async function fetchHello(transport: ChannelTransport): Promise<HostHello> {
-  const reply = await transport.send(
-    PlatformChannels.connection,
-    encodeMethodCall(ConnectionMethod.Hello, null),
-  );
-  if (reply === null) throw new HostError(HostErrorCode.notImplemented, "The host has no connection channel");
-  const envelope = decodeEnvelope(reply);
-  if (!envelope.ok) throw new HostError(envelope.code, envelope.message, envelope.details);
-  const hello = envelope.value;
+  const hello = await callChannel(transport, PlatformChannels.connection, ConnectionMethod.Hello, null);
   if (!(hello instanceof Map)) throw new TypeError("The host's hello is not a map");
   const paths = hello.get(HelloKey.paths);
   const flavour = hello.get(HelloKey.flavour);
