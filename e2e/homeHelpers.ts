@@ -1,0 +1,153 @@
+/** Steps the home page's end-to-end tests share: a ready home page, its tabs, the device and the call log. */
+import assert from "node:assert/strict";
+import type { Frame, Locator } from "playwright-core";
+import { signIn, type System } from "./harness";
+import { callsOn, eventually, readLog, type LogEntry } from "./logEntries";
+
+/** The home page's route. */
+export function homeRoute(frame: Frame): Locator {
+  return frame.locator("[data-route='H']");
+}
+
+/** The home page's app bar. */
+export function homeAppBar(frame: Frame): Locator {
+  return homeRoute(frame).locator("header");
+}
+
+/** The announcements dialog (the only dialog with tabs). */
+export function announcementsDialog(frame: Frame): Locator {
+  return frame
+    .locator("[data-route-kind='dialog'] [role='dialog']")
+    .filter({ has: frame.getByRole("tablist") });
+}
+
+/**
+ * Waits for the announcements dialog and presses the last enabled button of the shown announcement (every
+ * seeded announcement ends with a dismissing one) until the dialog has closed.
+ */
+export async function dismissAnnouncements(frame: Frame): Promise<void> {
+  const dialog = announcementsDialog(frame);
+  await dialog.waitFor();
+  for (let left = 10; left > 0 && (await dialog.count()) > 0; left--) {
+    const tabs = await dialog.getByRole("tab").count();
+    await dialog.locator("[role='tabpanel']:not([hidden]) button:not([disabled])").last().click();
+    await eventually(async () => {
+      assert.ok((await dialog.count()) === 0 || (await dialog.getByRole("tab").count()) < tabs);
+    });
+  }
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** Waits for the module's home page and dismisses the start-up announcements; returns the module's frame. */
+export async function readyHome(system: System): Promise<Frame> {
+  const frame = await system.module();
+  await homeRoute(frame).waitFor();
+  await dismissAnnouncements(frame);
+  return frame;
+}
+
+/** Opens the module's screen anew on a route and waits for its new frame (the old one is gone). */
+export async function reopenModule(system: System, route: string, previous: Frame): Promise<Frame> {
+  await system.control("module/open", { route });
+  return eventually(async () => {
+    const frame = await system.module();
+    assert.ok(frame !== previous && !frame.isDetached(), "The module's frame has not been replaced yet");
+    return frame;
+  });
+}
+
+/** Signs the browser in, opens the device page and waits for a ready home page. */
+export async function openSignedInHome(system: System): Promise<Frame> {
+  await signIn(system);
+  await system.page.goto(system.deviceUrl);
+  return readyHome(system);
+}
+
+/** The tab of the home page's tab bar with this accessible name. */
+export function homeTab(frame: Frame, name: string): Locator {
+  return homeAppBar(frame).getByRole("tab", { name, exact: true });
+}
+
+/** Selects a home tab and waits until it is selected and its panel has settled in view. */
+export async function selectHomeTab(frame: Frame, name: string): Promise<Locator> {
+  const tab = homeTab(frame, name);
+  await tab.click();
+  await eventually(async () => assert.equal(await tab.getAttribute("aria-selected"), "true"));
+  const panelId = await tab.getAttribute("aria-controls");
+  assert.ok(panelId, "The tab names no panel");
+  const panel = frame.locator(`[id='${panelId}']`);
+  await eventually(async () => {
+    assert.equal(await panel.getAttribute("aria-hidden"), null);
+    const [pagerLeft, panelLeft] = await Promise.all([
+      homeRoute(frame)
+        .getByTestId("home-pager")
+        .evaluate((node) => node.getBoundingClientRect().left),
+      panel.evaluate((node) => node.getBoundingClientRect().left),
+    ]);
+    assert.ok(Math.abs(pagerLeft - panelLeft) < 1, "The pager has not settled on the panel");
+  });
+  return panel;
+}
+
+/** What the device page shows, as far as the tests read it. */
+export interface DeviceFacts {
+  readonly module: string;
+  readonly hostRoutes: readonly string[];
+  readonly brightness: string;
+  readonly locales: readonly string[];
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === "string");
+}
+
+/** The host's device state. */
+export async function deviceFacts(system: System): Promise<DeviceFacts> {
+  const answer = await system.control("state");
+  const device: unknown =
+    typeof answer === "object" && answer !== null ? Reflect.get(answer, "device") : null;
+  if (typeof device !== "object" || device === null) throw new Error("The state has no device");
+  const module: unknown = Reflect.get(device, "module");
+  const hostRoutes: unknown = Reflect.get(device, "hostRoutes");
+  const brightness: unknown = Reflect.get(device, "brightness");
+  const locales: unknown = Reflect.get(device, "locales");
+  if (typeof module !== "string" || typeof brightness !== "string")
+    throw new Error("Unexpected device state");
+  if (!isTextList(hostRoutes) || !isTextList(locales)) throw new Error("Unexpected device lists");
+  return { module, hostRoutes, brightness, locales };
+}
+
+/** The sequence number of the newest call-log entry; entries after it are what a step caused. */
+export async function logMark(system: System): Promise<number> {
+  return (await readLog(system.control)).at(-1)?.seq ?? 0;
+}
+
+/** The call-log entries after a mark. */
+export async function logSince(system: System, mark: number): Promise<LogEntry[]> {
+  return (await readLog(system.control)).filter((entry) => entry.seq > mark);
+}
+
+/** Waits until the module has sent at least `count` requests of a method after a mark; returns them. */
+export function waitForCalls(
+  system: System,
+  mark: number,
+  channel: string,
+  method: string,
+  count = 1,
+): Promise<LogEntry[]> {
+  return eventually(async () => {
+    const calls = callsOn(await logSince(system, mark), channel, method);
+    assert.ok(calls.length >= count, `${calls.length} calls of ${channel} ${method}, expected ${count}`);
+    return calls;
+  });
+}
+
+/** The tagged form of an argument map with small integer keys, as the call log shows it. */
+export function intKeyed(entries: readonly [number, unknown][]): { map: [unknown, unknown][] } {
+  return { map: entries.map(([key, value]) => [{ int32: key }, value]) };
+}
+
+/** The computed background colour of the module's body. */
+export function bodyBackground(frame: Frame): Promise<string> {
+  return frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
