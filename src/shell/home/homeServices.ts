@@ -25,6 +25,8 @@ export function documentationHomeUrl(baseUrl: string, chinese: boolean): string 
 export function processDocs(): (DocsBadgeSource & DocumentationOpener) | null {
   let service: DocsVersionService;
   try {
+    // The badge follows the signed-in user, whose service starts with the home page.
+    ensureSessionServices(AppRouter.instance);
     service = DocsVersionService.instance;
   } catch (error) {
     log.warn("No documentation badge", error);
