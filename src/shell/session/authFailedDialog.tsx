@@ -1,4 +1,4 @@
-import { HostBridge } from "../../core/channels/hostBridge";
+import { HostBridge, HostScreen } from "../../core/channels/hostBridge";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { Unsubscribe } from "../../core/streams/types";
 import {
@@ -7,7 +7,6 @@ import {
   type UserService,
 } from "../../core/user/userService";
 import { ApiClient } from "../../core/web/apiClient";
-import { openWebPage } from "../../core/web/webPages";
 import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogRoute";
 import type { Navigator } from "../navigator/navigator";
 import { AppRouter } from "../router/appRouter";
@@ -32,9 +31,20 @@ interface OpenDialog {
   stopClosing: Unsubscribe | undefined;
 }
 
-/** Opens the web service's sign-in page in the host's web screen (the module's own login page is not built). */
+/** The service's page after a sign-in. */
+export const welcomePagePath = "/welcome";
+
+/** Opens the service's login page in the host's web screen (the module's own login page is not built); it closes once the sign-in is done. */
 export function openServiceLoginPage(): void {
-  openWebPage(HostBridge.instance, ApiClient.instance.webUrl(loginPagePath));
+  const client = ApiClient.instance;
+  // The service ends a sign-in on its welcome page, where the web screen closes itself.
+  HostBridge.instance.startActivity(
+    HostScreen.web,
+    new Map([
+      ["url", client.webUrl(loginPagePath)],
+      ["url_to_finish", client.webUrl(welcomePagePath)],
+    ]),
+  );
 }
 
 /**

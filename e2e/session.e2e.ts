@@ -1,0 +1,149 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import type { Frame } from "playwright-core";
+import { ApiPaths, SeedAccount, supportEmail } from "../service/config";
+import { signIn, startSystem, type System } from "./harness";
+import { eventually } from "./logEntries";
+import { announcementsDialog, openHome } from "./moduleHelpers";
+
+/** Route name of the authentication-failed dialog. */
+const authFailedRoute = "or0Zr1iImLw1qOAe";
+
+interface WebScreen {
+  readonly className: string | null;
+  readonly url: string | null;
+  readonly urlToFinish: string | null;
+}
+
+async function hostScreens(system: System): Promise<WebScreen[]> {
+  const state = (await system.control("state")) as { device: { screens: WebScreen[] } };
+  return state.device.screens;
+}
+
+/** Pauses the app and brings it back, as leaving it for another app does. */
+async function pauseAndResume(system: System): Promise<void> {
+  await system.control("navigation/lifecycle", { state: "paused" });
+  await system.control("navigation/lifecycle", { state: "resumed" });
+}
+
+/** Records the statuses of the module's user fetches, in order. */
+function recordUserFetches(system: System): number[] {
+  const statuses: number[] = [];
+  const service = new URL(system.serviceUrl).origin;
+  system.page.on("response", (response) => {
+    const url = new URL(response.url());
+    if (url.origin === service && url.pathname === ApiPaths.user) statuses.push(response.status());
+  });
+  return statuses;
+}
+
+function authDialog(frame: Frame) {
+  return frame.locator(`[data-route='${authFailedRoute}'] [role='alertdialog']`);
+}
+
+describe("signed-in user without a login", () => {
+  let system: System;
+  let frame: Frame;
+  let userFetches: number[];
+  before(async () => {
+    system = await startSystem({ colorScheme: "light" });
+    userFetches = recordUserFetches(system);
+    frame = await openHome(system);
+  });
+  after(() => system.close());
+
+  it("shows one authentication-failed dialog after three failed fetches, kept over later failures", async () => {
+    await authDialog(frame).waitFor();
+    await eventually(async () => assert.deepEqual(userFetches, [401, 401, 401]));
+    await authDialog(frame).getByText("Http status error [401]").waitFor();
+    assert.ok(
+      await authDialog(frame)
+        .getByText(/^User authentication failed/)
+        .isVisible(),
+    );
+
+    await pauseAndResume(system);
+    await eventually(async () => assert.deepEqual(userFetches, [401, 401, 401, 401]));
+    assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 1);
+    // The back key is refused: the module answers that it handled it.
+    assert.deepEqual(await system.control("navigation/back", {}), { action: "handled" });
+    assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 1);
+  });
+});
+
+describe("signing in again and announcements", () => {
+  let system: System;
+  let frame: Frame;
+  let userFetches: number[];
+  before(async () => {
+    system = await startSystem({ colorScheme: "light" });
+    userFetches = recordUserFetches(system);
+    // Signed in at start, so the announcements dialog comes first and the failure dialog lands over it.
+    await signIn(system);
+    frame = await openHome(system);
+    await announcementsDialog(frame).waitFor();
+  });
+  after(() => system.close());
+
+  it("brings up the dialog over the page after three failures in a row once the session is gone", async () => {
+    assert.deepEqual(userFetches, [200]);
+    await system.context.clearCookies();
+    await pauseAndResume(system);
+    await authDialog(frame).waitFor();
+    await eventually(async () => assert.deepEqual(userFetches, [200, 401, 401, 401]));
+    // Over the announcements dialog: the newest route.
+    assert.equal(await frame.locator("[data-route]").last().getAttribute("data-route"), authFailedRoute);
+  });
+
+  it("signs in on the service's login page in the host's web screen, which closes itself", async () => {
+    await authDialog(frame).getByRole("button", { name: "Go to login" }).click();
+    const screen = system.page.locator("#overlays iframe");
+    await screen.waitFor();
+    assert.equal(await screen.getAttribute("src"), `${system.serviceUrl}/login`);
+    const login = system.page.frameLocator("#overlays iframe");
+    await login.getByLabel("Email").fill(SeedAccount.email);
+    await login.getByLabel("Password").fill(SeedAccount.password);
+    await login.getByRole("button", { name: "Log in" }).click();
+    const welcome = login.getByText(`You are signed in as ${SeedAccount.email}`);
+    // Signed in: the welcome page shows, unless the screen has closed at it already.
+    await eventually(async () => assert.ok((await screen.count()) === 0 || (await welcome.isVisible())));
+    await screen.waitFor({ state: "detached", timeout: 3000 });
+  });
+
+  it("sees the user once the web screen is left after signing in, and closes the dialog", async () => {
+    if ((await hostScreens(system)).length > 0) await system.page.locator("#back").click();
+    await authDialog(frame).waitFor({ state: "detached" });
+    assert.equal(userFetches.at(-1), 200);
+    assert.deepEqual(await hostScreens(system), []);
+  });
+
+  it("shows the seeded announcements a tab each, with Markdown and web pages", async () => {
+    const dialog = announcementsDialog(frame);
+    await dialog.waitFor();
+    const tabs = dialog.getByRole("tab");
+    assert.deepEqual(await tabs.allTextContents(), ["Welcome", "What's new", "Tips", "Support"]);
+    const page = dialog.locator("[role='tabpanel']:not([hidden])");
+    await page.getByRole("heading", { name: "Welcome to Zorvex Vorn" }).waitFor();
+
+    // A Markdown link opens the service's page (its origin filled in by the service) in the web screen.
+    await page.getByRole("link", { name: "terms" }).click();
+    const screen = system.page.locator("#overlays iframe");
+    await screen.waitFor();
+    assert.equal(await screen.getAttribute("src"), `${system.serviceUrl}/legal/terms`);
+    await system.page.locator("#back").click();
+    await screen.waitFor({ state: "detached" });
+
+    await tabs.filter({ hasText: "Tips" }).click();
+    assert.ok(await page.getByRole("button", { name: "Coming soon" }).isDisabled());
+    await tabs.filter({ hasText: "Support" }).click();
+    const contact = page.locator("iframe");
+    assert.equal(await contact.getAttribute("src"), `${system.serviceUrl}/contact`);
+    await page.frameLocator("iframe").getByText(supportEmail).first().waitFor();
+
+    // "OK" dismisses and records it; the other three stay.
+    await page.getByRole("button", { name: "OK" }).click();
+    await eventually(async () =>
+      assert.deepEqual(await tabs.allTextContents(), ["Welcome", "What's new", "Tips"]),
+    );
+  });
+});
