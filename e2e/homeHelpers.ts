@@ -2,7 +2,18 @@
 import assert from "node:assert/strict";
 import type { Frame, Locator } from "playwright-core";
 import { signIn, type System } from "./harness";
-import { callsOn, eventually, readLog, type LogEntry } from "./logEntries";
+import { eventually } from "./logEntries";
+import { dismissAnnouncements } from "./moduleHelpers";
+
+export {
+  announcementsDialog,
+  bodyBackground,
+  dismissAnnouncements,
+  intKeyed,
+  logMark,
+  logSince,
+  waitForCalls,
+} from "./moduleHelpers";
 
 /** The home page's route. */
 export function homeRoute(frame: Frame): Locator {
@@ -12,30 +23,6 @@ export function homeRoute(frame: Frame): Locator {
 /** The home page's app bar. */
 export function homeAppBar(frame: Frame): Locator {
   return homeRoute(frame).locator("header");
-}
-
-/** The announcements dialog (the only dialog with tabs). */
-export function announcementsDialog(frame: Frame): Locator {
-  return frame
-    .locator("[data-route-kind='dialog'] [role='dialog']")
-    .filter({ has: frame.getByRole("tablist") });
-}
-
-/**
- * Waits for the announcements dialog and presses the last enabled button of the shown announcement (every
- * seeded announcement ends with a dismissing one) until the dialog has closed.
- */
-export async function dismissAnnouncements(frame: Frame): Promise<void> {
-  const dialog = announcementsDialog(frame);
-  await dialog.waitFor();
-  for (let left = 10; left > 0 && (await dialog.count()) > 0; left--) {
-    const tabs = await dialog.getByRole("tab").count();
-    await dialog.locator("[role='tabpanel']:not([hidden]) button:not([disabled])").last().click();
-    await eventually(async () => {
-      assert.ok((await dialog.count()) === 0 || (await dialog.getByRole("tab").count()) < tabs);
-    });
-  }
-  await dialog.waitFor({ state: "detached" });
 }
 
 /** Waits for the module's home page and dismisses the start-up announcements; returns the module's frame. */
@@ -115,39 +102,4 @@ export async function deviceFacts(system: System): Promise<DeviceFacts> {
     throw new Error("Unexpected device state");
   if (!isTextList(hostRoutes) || !isTextList(locales)) throw new Error("Unexpected device lists");
   return { module, hostRoutes, brightness, locales };
-}
-
-/** The sequence number of the newest call-log entry; entries after it are what a step caused. */
-export async function logMark(system: System): Promise<number> {
-  return (await readLog(system.control)).at(-1)?.seq ?? 0;
-}
-
-/** The call-log entries after a mark. */
-export async function logSince(system: System, mark: number): Promise<LogEntry[]> {
-  return (await readLog(system.control)).filter((entry) => entry.seq > mark);
-}
-
-/** Waits until the module has sent at least `count` requests of a method after a mark; returns them. */
-export function waitForCalls(
-  system: System,
-  mark: number,
-  channel: string,
-  method: string,
-  count = 1,
-): Promise<LogEntry[]> {
-  return eventually(async () => {
-    const calls = callsOn(await logSince(system, mark), channel, method);
-    assert.ok(calls.length >= count, `${calls.length} calls of ${channel} ${method}, expected ${count}`);
-    return calls;
-  });
-}
-
-/** The tagged form of an argument map with small integer keys, as the call log shows it. */
-export function intKeyed(entries: readonly [number, unknown][]): { map: [unknown, unknown][] } {
-  return { map: entries.map(([key, value]) => [{ int32: key }, value]) };
-}
-
-/** The computed background colour of the module's body. */
-export function bodyBackground(frame: Frame): Promise<string> {
-  return frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
 }
