@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Channels, NavigationMethod, PlatformChannels } from "../wire/channels";
 import type { TestClient } from "./testing/client";
-import { startTempHost, type TempHost } from "./testing/tempHost";
+import { controlRequest, startTempHost, type TempHost } from "./testing/tempHost";
 
 let temp: TempHost;
 let client: TestClient;
@@ -13,20 +13,8 @@ beforeAll(async () => {
 });
 afterAll(() => temp.dispose());
 
-async function control(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(`${temp.host.controlUrl}/${path}`, {
-    method,
-    headers: {
-      "x-zv-token": temp.host.token,
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
+function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+  return controlRequest(temp, method, path, body);
 }
 
 describe("control interface", () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformChannels } from "../../wire/channels";
 import { ImagePickerMethod } from "../../wire/imagePicker";
 import type { TestClient } from "../testing/client";
-import { startTempHost, type TempHost } from "../testing/tempHost";
+import { controlRequest, startTempHost, type TempHost } from "../testing/tempHost";
 import { pickedFileName } from "./imagePicker";
 
 const channel = PlatformChannels.imagePicker;
@@ -18,20 +18,8 @@ beforeEach(async () => {
 });
 afterEach(() => temp.dispose());
 
-async function control(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(`${temp.host.controlUrl}/${path}`, {
-    method,
-    headers: {
-      "x-zv-token": temp.host.token,
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
+function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+  return controlRequest(temp, method, path, body);
 }
 
 async function upload(

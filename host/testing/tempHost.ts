@@ -64,3 +64,21 @@ export async function startTempHost(options: Partial<HostOptions> = {}): Promise
   const root = await mkdtemp(join(tmpdir(), "zv-host-"));
   return launch(root, options);
 }
+
+/** Calls the control interface of a temporary host; answers the status and the JSON body. */
+export async function controlRequest(
+  temp: TempHost,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(`${temp.host.controlUrl}/${path}`, {
+    method,
+    headers: {
+      "x-zv-token": temp.host.token,
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
+}
