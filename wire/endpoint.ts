@@ -133,21 +133,27 @@ export class FrameEndpoint {
         }
         return;
       case FrameKind.Request:
-        void this.answer(frame.id, frame.channel, frame.payload);
+        this.answer(frame.id, frame.channel, frame.payload);
         return;
     }
   }
 
-  private async answer(id: number, channel: string, payload: Uint8Array): Promise<void> {
+  private answer(id: number, channel: string, payload: Uint8Array): void {
     const handler = this.handlers.get(channel);
-    let reply: Uint8Array | null = null;
-    if (handler) {
-      try {
-        reply = await handler(payload);
-      } catch (error) {
-        this.warn(`Handler on ${channel} failed`, error);
-      }
+    const reply = (bytes: Uint8Array | null) => this.emit({ kind: FrameKind.Reply, id, payload: bytes });
+    if (!handler) return reply(null);
+    const failed = (error: unknown) => {
+      this.warn(`Handler on ${channel} failed`, error);
+      reply(null);
+    };
+    let result: Promise<Uint8Array | null> | Uint8Array | null;
+    try {
+      result = handler(payload);
+    } catch (error) {
+      return failed(error);
     }
-    this.emit({ kind: FrameKind.Reply, id, payload: reply });
+    // A handler that answers at once is replied to at once, without a turn of the loop.
+    if (result instanceof Promise) result.then(reply, failed);
+    else reply(result);
   }
 }
