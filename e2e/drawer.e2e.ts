@@ -79,6 +79,19 @@ describe("navigation drawer", () => {
     assert.deepEqual(callsOn(await logSince(system, mark), host, "8"), []);
   });
 
+  it("closes the top dialog on back, leaving the drawer open", async () => {
+    if (!(await drawer(frame).isVisible())) await openDrawer(frame);
+    // Opening "Developer debugging" shows its tip in a dialog over the drawer.
+    await drawer(frame).getByRole("button", { name: "Developer debugging" }).click();
+    const dialog = frame.locator("[data-route-kind='dialog'] [role='dialog']");
+    await dialog.waitFor();
+    assert.deepEqual(await system.control("navigation/back", {}), { action: "handled" });
+    await dialog.waitFor({ state: "detached" });
+    assert.ok(await drawer(frame).isVisible());
+    await system.control("navigation/back", {});
+    await drawer(frame).waitFor({ state: "detached" });
+  });
+
   it("keeps the chosen theme over a restart of the host", async () => {
     await system.restartHost();
     frame = await readyHome(system);

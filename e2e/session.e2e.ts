@@ -146,4 +146,18 @@ describe("signing in again and announcements", () => {
       assert.deepEqual(await tabs.allTextContents(), ["Welcome", "What's new", "Tips"]),
     );
   });
+
+  it("keeps an announcement read by its action away after a restart, while the others show again", async () => {
+    const dialog = announcementsDialog(frame);
+    const tabs = dialog.getByRole("tab");
+    await tabs.filter({ hasText: "Welcome" }).click();
+    await dialog.locator("[role='tabpanel']:not([hidden])").getByRole("button", { name: "Got it" }).click();
+    await eventually(async () => assert.deepEqual(await tabs.allTextContents(), ["What's new", "Tips"]));
+
+    await system.restartHost();
+    frame = await system.module();
+    const again = announcementsDialog(frame);
+    await again.waitFor();
+    assert.deepEqual(await again.getByRole("tab").allTextContents(), ["What's new", "Tips"]);
+  });
 });
