@@ -29,7 +29,8 @@ async function hostFor(moduleDir: string, name: string) {
 
 const module = await hostFor(join(root, "dist/module"), "module");
 const reference = await hostFor(referenceDir, "reference");
-const executablePath = process.env.ZV_CHROMIUM ?? "/usr/bin/chromium";
+const executablePath = process.env.ZV_CHROMIUM;
+if (!executablePath) throw new Error("ZV_CHROMIUM is not set; run the benchmarks through `npm run bench`");
 const browser = await chromium.launch({
   executablePath,
   args: [
