@@ -195,8 +195,7 @@ function servicePath(value: string, name: string): string {
   return value;
 }
 
-/** An absolute http(s) address. */
-function webAddress(value: string, name: string): string {
+function webUrl(value: string, name: string): URL {
   let url: URL;
   try {
     url = new URL(value);
@@ -205,19 +204,18 @@ function webAddress(value: string, name: string): string {
   }
   if (url.protocol !== "http:" && url.protocol !== "https:")
     throw new ConfigError(`${name} must be http or https`);
+  return url;
+}
+
+/** An absolute http(s) address. */
+function webAddress(value: string, name: string): string {
+  webUrl(value, name);
   return value;
 }
 
 /** An http(s) origin, optionally with a path prefix; no query, fragment or trailing "/". */
 function baseAddress(value: string, name: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new ConfigError(`${name} is not an address: ${value}`);
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:")
-    throw new ConfigError(`${name} must be http or https`);
+  const url = webUrl(value, name);
   if (
     url.search !== "" ||
     url.hash !== "" ||
