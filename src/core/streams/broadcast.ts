@@ -1,12 +1,6 @@
-import { scheduleDelivery } from "./delivery";
 import { firstOf } from "./latestValue";
-import {
-  dispatchEvent,
-  type ErrorListener,
-  type StreamEvent,
-  type Unsubscribe,
-  type ValueListener,
-} from "./types";
+import { ListenerSet } from "./listenerSet";
+import { type ErrorListener, type StreamEvent, type Unsubscribe, type ValueListener } from "./types";
 
 /** Read side of a broadcast stream: listeners get the events put after they subscribed, never earlier ones. */
 export interface BroadcastStream<T> {
@@ -18,7 +12,7 @@ export interface BroadcastStream<T> {
 
 /** A broadcast stream that its owner writes with `add` and `addError`; events without listeners are lost. */
 export class BroadcastSubject<T> implements BroadcastStream<T> {
-  private readonly listeners = new Set<{ onValue: ValueListener<T>; onError?: ErrorListener }>();
+  private readonly listeners = new ListenerSet<T>();
 
   /** How many listeners are subscribed. */
   get listenerCount(): number {
@@ -36,11 +30,7 @@ export class BroadcastSubject<T> implements BroadcastStream<T> {
   }
 
   subscribe(onValue: ValueListener<T>, onError?: ErrorListener): Unsubscribe {
-    const listener = { onValue, onError };
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(onValue, onError);
   }
 
   first(): Promise<T> {
@@ -53,10 +43,6 @@ export class BroadcastSubject<T> implements BroadcastStream<T> {
   }
 
   private emit(event: StreamEvent<T>): void {
-    for (const listener of this.listeners) {
-      scheduleDelivery(() => {
-        if (this.listeners.has(listener)) dispatchEvent(event, listener.onValue, listener.onError);
-      });
-    }
+    this.listeners.deliverAll(event);
   }
 }

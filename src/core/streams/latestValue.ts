@@ -1,11 +1,5 @@
-import { scheduleDelivery } from "./delivery";
-import {
-  dispatchEvent,
-  type ErrorListener,
-  type StreamEvent,
-  type Unsubscribe,
-  type ValueListener,
-} from "./types";
+import { ListenerSet } from "./listenerSet";
+import { type ErrorListener, type StreamEvent, type Unsubscribe, type ValueListener } from "./types";
 
 /** What a latest-value stream holds right now. */
 export type Snapshot<T> =
@@ -59,7 +53,7 @@ export function firstOf<T>(
 export class LatestValueSubject<T> implements LatestValueStream<T> {
   private snapshot: Snapshot<T> = none;
   private emissions = 0;
-  private readonly listeners = new Set<{ onValue: ValueListener<T>; onError?: ErrorListener }>();
+  private readonly listeners = new ListenerSet<T>();
 
   /** Starts empty, or with `initial` when one is given. */
   constructor(...initial: [] | [T]) {
@@ -90,13 +84,8 @@ export class LatestValueSubject<T> implements LatestValueStream<T> {
   }
 
   subscribe(onValue: ValueListener<T>, onError?: ErrorListener): Unsubscribe {
-    const listener = { onValue, onError };
-    this.listeners.add(listener);
     const current = this.snapshot;
-    if (current.kind !== "none") this.deliver(listener, current);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(onValue, onError, current.kind === "none" ? undefined : current);
   }
 
   first(): Promise<T> {
@@ -111,13 +100,6 @@ export class LatestValueSubject<T> implements LatestValueStream<T> {
   private emit(event: StreamEvent<T>): void {
     this.snapshot = Object.freeze(event);
     this.emissions++;
-    for (const listener of this.listeners) this.deliver(listener, event);
-  }
-
-  private deliver(listener: { onValue: ValueListener<T>; onError?: ErrorListener }, event: StreamEvent<T>) {
-    scheduleDelivery(() => {
-      // A listener removed after the event was put gets nothing more.
-      if (this.listeners.has(listener)) dispatchEvent(event, listener.onValue, listener.onError);
-    });
+    this.listeners.deliverAll(event);
   }
 }
