@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import { EngineBridge } from "../../core/channels/engineBridge";
@@ -10,7 +20,6 @@ import { BackPressDispatcher } from "../../widgets/blocks/BackPressDispatcher";
 import { BackPressScope } from "../../widgets/blocks/BackPressScope";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
-import { HomeDrawer } from "../drawer/HomeDrawer";
 import { useRoute } from "../navigator/routeContext";
 import { TasksTab } from "../tasks/TasksTab";
 import { HomeAppBar } from "./HomeAppBar";
@@ -82,6 +91,11 @@ function useHomePageModel(props: HomePageProps): HomePageModel {
   return model;
 }
 
+// The drawer's content is built when it first opens.
+const HomeDrawer = lazy(() =>
+  import("../drawer/HomeDrawer").then((drawer) => ({ default: drawer.HomeDrawer })),
+);
+
 /** The main screen (route "H"): five tabs under one app bar, the drawer, the back key and launch intents. */
 export function HomePage(props: HomePageProps) {
   const strings = useStrings();
@@ -140,7 +154,9 @@ export function HomePage(props: HomePageProps) {
         </BackPressDispatcher>
       </Box>
       <Drawer anchor="left" open={model.drawerOpen} onClose={closeDrawer}>
-        <HomeDrawer onClose={closeDrawer} />
+        <Suspense fallback={null}>
+          <HomeDrawer onClose={closeDrawer} />
+        </Suspense>
       </Drawer>
     </Box>
   );
