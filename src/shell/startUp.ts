@@ -16,6 +16,7 @@ import {
   type PreferenceDescriptor,
 } from "../core/preferences";
 import { configure } from "../core/config";
+import { LocalizedStringsDelegate, resolveMessageLanguage } from "../core/l10n";
 import { SimulatedNativeLibrary } from "../core/native/nativeLibrary";
 import { installNativeLibrary, buildFlavour } from "../core/native/nativeServices";
 import { BrowserHttpPlatform } from "../core/platform/httpBrowser";
@@ -58,6 +59,10 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
   applyHostConfig(hello.config);
   installNativeLibrary(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
   ApiClient.setInstance(ApiClient.create(new BrowserHttpPlatform(), serviceBaseUrl(buildFlavour())));
+  // Loaded before the first render, so the first frame already shows the texts.
+  await LocalizedStringsDelegate.load({
+    languageCode: resolveMessageLanguage(deviceLocales.preferredLocales),
+  });
   PreferenceStore.initialize(new ChannelKeyValueStore(transport));
   // Starts loading the store; the values themselves are dropped.
   warmUp([

@@ -19,6 +19,7 @@ export {
 export {
   LocalizedStrings,
   LocalizedStringsDelegate,
+  loadedLocaleName,
   supportedLocales,
   type MessageAccessors,
 } from "./localizedStrings";

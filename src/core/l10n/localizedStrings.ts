@@ -41,6 +41,11 @@ for (const key of messageKeys) {
 export const supportedLocales: readonly AppLocale[] = [{ languageCode: "en" }, { languageCode: "zh" }];
 
 /** Loads the message object of a resolved locale. */
+/** The canonical locale name of the last load, or undefined before the first. */
+export function loadedLocaleName(): string | undefined {
+  return messageCatalogue.defaultLocale;
+}
+
 export const LocalizedStringsDelegate = {
   /** Whether a supported locale has the locale's language code. */
   isSupported(locale: AppLocale): boolean {

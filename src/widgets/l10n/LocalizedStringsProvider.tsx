@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { LocalizedStringsDelegate, resolveMessageLanguage, type LocalizedStrings } from "../../core/l10n";
+import {
+  canonicalLocaleName,
+  loadedLocaleName,
+  localeName,
+  LocalizedStrings,
+  LocalizedStringsDelegate,
+  resolveMessageLanguage,
+} from "../../core/l10n";
 import { log } from "../../core/log";
 import { LocalizedStringsContext } from "./localizedStringsContext";
 
@@ -10,24 +17,32 @@ export interface LocalizedStringsProviderProps {
   readonly children?: ReactNode;
 }
 
+function isLoaded(language: string): boolean {
+  return loadedLocaleName() === canonicalLocaleName(localeName({ languageCode: language }));
+}
+
 /** Loads the messages of the resolved language and provides them; renders nothing until the first load. */
 export function LocalizedStringsProvider({ preferredLocales, children }: LocalizedStringsProviderProps) {
   const language = resolveMessageLanguage(preferredLocales);
-  const [loaded, setLoaded] = useState<LocalizedStrings | undefined>(undefined);
+  // Messages loaded before the first render (start-up does so) are used at once, without an empty pass.
+  const [loaded, setLoaded] = useState<{ language: string; strings: LocalizedStrings } | undefined>(() =>
+    isLoaded(language) ? { language, strings: LocalizedStrings.current } : undefined,
+  );
 
   useEffect(() => {
+    if (loaded?.language === language) return;
     let active = true;
     LocalizedStringsDelegate.load({ languageCode: language }).then(
       (strings) => {
-        if (active) setLoaded(strings);
+        if (active) setLoaded({ language, strings });
       },
       (error: unknown) => log.error(`Loading the "${language}" messages failed`, error),
     );
     return () => {
       active = false;
     };
-  }, [language]);
+  }, [language, loaded?.language]);
 
   if (loaded === undefined) return null;
-  return <LocalizedStringsContext value={loaded}>{children}</LocalizedStringsContext>;
+  return <LocalizedStringsContext value={loaded.strings}>{children}</LocalizedStringsContext>;
 }
