@@ -88,7 +88,10 @@ export default tseslint.config(
   {
     // Sample scripts run in the host's script engine, which provides these globals.
     files: ["host/samples/**/*.js"],
-    languageOptions: { sourceType: "commonjs", globals: { log: "readonly", sleep: "readonly", toast: "readonly" } },
+    languageOptions: {
+      sourceType: "commonjs",
+      globals: { log: "readonly", sleep: "readonly", toast: "readonly" },
+    },
     rules: { "@typescript-eslint/no-require-imports": "off" },
   },
   {

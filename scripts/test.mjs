@@ -16,6 +16,7 @@ function step(title, command, args, env = {}) {
 ensureDependencies();
 step("Type-check", "npx", ["tsc", "-p", "tsconfig.json"]);
 step("Lint", "npx", ["eslint", "--max-warnings=0", "."]);
+step("Format", "npx", ["prettier", "--check", "--log-level", "warn", "."]);
 step("Unit tests", "npx", ["vitest", "run"]);
 const e2eTests = existsSync("e2e") ? readdirSync("e2e").filter((name) => name.endsWith(".e2e.ts")) : [];
 if (e2eTests.length > 0) {
