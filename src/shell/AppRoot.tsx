@@ -22,7 +22,7 @@ function formRowServices(): FormRowServices {
     imagePicker: new ChannelImagePicker(transport),
     images: new FileImageCache(fileSystem),
     workspaceDirectory: () => HostBridge.instance.getWorkspaceDirectory(),
-    // TODO(#files issue): the file chooser dialog opens here.
+    // TODO(file manager issue): the file chooser dialog opens here.
     chooseFiles: () => Promise.resolve(undefined),
   };
 }

@@ -54,7 +54,7 @@ export interface HomePageProps {
   readonly docs?: (DocsBadgeSource & DocumentationOpener) | null;
 }
 
-// TODO(#6): the announcements dialog; until it is wired, unread announcements are not shown.
+// Without a presenter (the route table gives the announcements dialog), unread announcements are not shown.
 const noAnnouncementsDialog: AnnouncementsPresenter = () => {};
 
 function useHomePageModel(props: HomePageProps): HomePageModel {
