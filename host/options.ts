@@ -66,7 +66,9 @@ function httpUrl(value: string | undefined, name: string): string | null {
     throw new Error(`${name} is not an address: ${value}`);
   }
   if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`${name} must be http or https`);
-  return url.toString();
+  // A base address: the module appends its paths, so it carries no trailing "/".
+  const text = url.toString();
+  return url.search === "" && url.hash === "" ? text.replace(/\/+$/, "") : text;
 }
 
 /** Fills defaults and checks values; throws an Error naming the bad option. */

@@ -122,8 +122,16 @@ export const HelloKey = {
   brightness: "brightness",
   /** Preferred locales, first decides (texts such as "zh-CN"). */
   locales: "locales",
-  /** Map of configuration overrides (text to text), e.g. the web service's address. */
+  /** Map of configuration overrides (text to text), keyed by `HostConfigKey`. */
   config: "config",
+} as const;
+
+/** Keys of the hello reply's configuration map. */
+export const HostConfigKey = {
+  /** Base address of the web service. */
+  serviceUrl: "serviceUrl",
+  /** Base address of the documentation site. */
+  docsUrl: "docsUrl",
 } as const;
 
 /** Event-channel control calls sent by a subscriber. */

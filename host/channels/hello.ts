@@ -1,4 +1,4 @@
-import { ConnectionMethod, HelloKey, PlatformChannels } from "../../wire/channels";
+import { ConnectionMethod, HelloKey, HostConfigKey, PlatformChannels } from "../../wire/channels";
 import type { HostContext } from "../context";
 import { buildPathsRecord } from "../pathsRecord";
 import type { ChannelRegistry } from "./registry";
@@ -6,8 +6,8 @@ import type { ChannelRegistry } from "./registry";
 /** Configuration the module takes from its host: where the web service and the documentation site are. */
 function moduleConfig(serviceUrl: string | null, docsUrl: string | null): Map<string, string> {
   const config = new Map<string, string>();
-  if (serviceUrl) config.set("serviceUrl", serviceUrl);
-  if (docsUrl) config.set("docsUrl", docsUrl);
+  if (serviceUrl) config.set(HostConfigKey.serviceUrl, serviceUrl);
+  if (docsUrl) config.set(HostConfigKey.docsUrl, docsUrl);
   return config;
 }
 

@@ -15,6 +15,7 @@ import {
   warmUp,
   type PreferenceDescriptor,
 } from "../core/preferences";
+import { HostConfigKey } from "../../wire/channels";
 import { configure } from "../core/config";
 import { LocalizedStringsDelegate, resolveMessageLanguage } from "../core/l10n";
 import { SimulatedNativeLibrary } from "../core/native/nativeLibrary";
@@ -32,14 +33,10 @@ export function openHostRoute(router: AppRouter, name: string): void {
   }
 }
 
-/** Configuration keys the host may hand over. */
-export const HostConfigKey = { serviceUrl: "serviceUrl", docsUrl: "docsUrl" } as const;
-
 /** Applies the host's configuration overrides; a bad value keeps the defaults. */
 function applyHostConfig(config: ReadonlyMap<string, string>): void {
-  // Base addresses are origins without a trailing "/"; the host may hand them over with one.
-  const serviceUrl = config.get(HostConfigKey.serviceUrl)?.replace(/\/+$/, "");
-  const docsUrl = config.get(HostConfigKey.docsUrl)?.replace(/\/+$/, "");
+  const serviceUrl = config.get(HostConfigKey.serviceUrl);
+  const docsUrl = config.get(HostConfigKey.docsUrl);
   try {
     configure({
       ...(serviceUrl ? { serviceUrls: { googlePlay: serviceUrl, other: serviceUrl } } : {}),
