@@ -98,7 +98,7 @@ export class Engine {
         script: target.script,
         cwd: this.layout.workspace,
         logFile: record.logFile,
-        // What a script on the device reaches: never the host's state or anything else.
+        // What a script on the device reaches, and nothing of the host's own state.
         access: { read: this.scriptRoots, write: [this.layout.workspace] },
       },
       {
@@ -137,8 +137,9 @@ export class Engine {
         `${what} ${path} lies outside the workspace and the samples`,
       );
     }
-    if (!existsSync(location))
+    if (!existsSync(location)) {
       throw new HostError(EngineErrorCode.notFound, `${what} ${path} does not exist`);
+    }
     return location;
   }
 

@@ -50,6 +50,11 @@ describe("scripts under the permission model", () => {
       () => `read ${preferenceFile()}`,
     ],
     [
+      "reading the host's state through the workspace's parent",
+      () => `require("fs").readFileSync(${JSON.stringify(`${temp.workspace}/../state/preferences.json`)})`,
+      () => `read ${temp.workspace}/../state/preferences.json`,
+    ],
+    [
       "reading the service's data",
       () => `log(require("fs").readFileSync(${JSON.stringify(join(serviceData, "session.key"))}, "utf8"))`,
       () => `read ${join(serviceData, "session.key")}`,

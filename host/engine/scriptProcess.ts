@@ -44,12 +44,12 @@ export interface ScriptAccess {
 /**
  * Node's permission model around a script: it reads only the given
  * directories and the automation API, writes only the given ones, and starts
- * no processes, workers or native add-ons (none of them is allowed).
+ * no processes, workers or native add-ons, as no flag allows them.
  */
 export function permissionFlags(access: ScriptAccess): string[] {
   return [
     "--experimental-permission",
-    // The model itself is not news to the script's log.
+    // Its warning that the model is experimental would open every script's log.
     "--disable-warning=ExperimentalWarning",
     `--allow-fs-read=${automationModule}`,
     ...access.read.map((directory) => `--allow-fs-read=${directory}`),
