@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { CallLog } from "./callLog";
+import { CallLog, isSecretKey, redactText } from "./callLog";
 
 it("redacts text keys that name secrets, at any depth", () => {
   const log = new CallLog();
@@ -49,4 +49,80 @@ it("keeps the newest entries and numbers them for reading on", () => {
     log.append({ connection: null, direction: "out", frame: "note", channel: null, note: `n${i}` });
   expect(log.since().map((entry) => entry.seq)).toEqual([3, 4, 5]);
   expect(log.since(4).map((entry) => entry.note)).toEqual(["n4"]);
+});
+
+it.each<[string, boolean]>([
+  ["apiKey", true],
+  ["api_key", true],
+  ["API-KEY", true],
+  ["apikey", true],
+  ["accessKey", true],
+  ["signing_key", true],
+  ["privateKey", true],
+  ["clientSecret", true],
+  ["refresh_token", true],
+  ["X-CSRF-TOKEN", true],
+  ["idTokens", true],
+  ["sessionId", true],
+  ["JSESSIONID", true],
+  ["storePassword", true],
+  ["key", false],
+  ["keys", false],
+  ["keyAlias", false],
+  ["keyboard", false],
+  ["sortKey", false],
+  ["publicKey", false],
+  ["preference_key", false],
+  ["monkey", false],
+  ["account", false],
+  ["path", false],
+])("counts the key %s as secret: %s", (key, secret) => {
+  expect(isSecretKey(key)).toBe(secret);
+});
+
+it.each<[string, string]>([
+  [
+    "https://svc.test/dl?file=a.zip&token=abc123&lang=en",
+    "https://svc.test/dl?file=a.zip&token=[redacted]&lang=en",
+  ],
+  [
+    "https://svc.test/?api_key=k1&key=k2&page=2",
+    "https://svc.test/?api_key=[redacted]&key=[redacted]&page=2",
+  ],
+  [
+    "https://s3.test/o?X-Amz-Credential=c&X-Amz-Signature=s&X-Amz-Expires=60",
+    "https://s3.test/o?X-Amz-Credential=[redacted]&X-Amz-Signature=[redacted]&X-Amz-Expires=60",
+  ],
+  ["https://a.test/cb#access_token=t&state=x", "https://a.test/cb#access_token=[redacted]&state=x"],
+  ["https://a.test/p;jsessionid=0A1B?x=1", "https://a.test/p;jsessionid=[redacted]?x=1"],
+  [
+    "https://a.test/?password=p&secret=s&sig=g",
+    "https://a.test/?password=[redacted]&secret=[redacted]&sig=[redacted]",
+  ],
+  ["https://user:hunter2@a.test/x", "https://user:[redacted]@a.test/x"],
+  [
+    'Could not download "https://a.test/f?token=abc": 404',
+    'Could not download "https://a.test/f?token=[redacted]": 404',
+  ],
+  ["https://a.test/search?q=monkey&sort=name", "https://a.test/search?q=monkey&sort=name"],
+  ["https://a.test:8080/p?token=", "https://a.test:8080/p?token="],
+  ["x = 1 and y = 2", "x = 1 and y = 2"],
+])("redacts the secrets in the text %s", (text, redacted) => {
+  expect(redactText(text)).toBe(redacted);
+});
+
+it("redacts addresses in values, lists and errors of an entry", () => {
+  const log = new CallLog();
+  const url = "https://a.test/f?token=abc";
+  const entry = log.append({
+    connection: 1,
+    direction: "out",
+    frame: "reply",
+    channel: "c",
+    value: { map: [[{ int32: 8 }, [url]]] },
+    error: { code: "failed", message: `Could not fetch ${url}`, details: { map: [["apiKey", "k"]] } },
+  });
+  expect(JSON.stringify(entry)).not.toMatch(/abc|"k"/);
+  expect(entry.value).toEqual({ map: [[{ int32: 8 }, ["https://a.test/f?token=[redacted]"]]] });
+  expect(entry.error?.message).toBe("Could not fetch https://a.test/f?token=[redacted]");
 });

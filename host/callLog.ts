@@ -38,16 +38,95 @@ export interface CallLogEntry {
 /** An entry before the log numbers it. */
 export type NewCallLogEntry = Omit<CallLogEntry, "seq" | "time">;
 
-const sensitiveKey = /pass(word|wd)?|secret|token|cookie|authori[sz]ation|credential|private.?key/i;
+const sensitiveKey = /pass(word|wd)?|secret|token|cookie|authori[sz]ation|credential|private.?key|session/i;
 
-/** The value with the entries of text keys that name secrets replaced. */
+/** Qualifiers of a "…Key" name that make it an identifier, not a secret. */
+const plainKeyQualifiers = new Set([
+  "cache",
+  "foreign",
+  "group",
+  "hot",
+  "index",
+  "lookup",
+  "map",
+  "message",
+  "partition",
+  "preference",
+  "primary",
+  "public",
+  "route",
+  "short",
+  "sort",
+  "storage",
+  "translation",
+  "unique",
+]);
+
+/** Lower-case words of a name in camelCase, snake_case, kebab-case or dotted form. */
+function nameWords(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, "$1 $2")
+    .replace(/([A-Z]+)([A-Z][a-z])/g, "$1 $2")
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== "");
+}
+
+/** Whether a text key names a secret: passwords, tokens, cookies, sessions, and keys such as `apiKey` or `signing_key`. */
+export function isSecretKey(key: string): boolean {
+  if (sensitiveKey.test(key)) return true;
+  const words = nameWords(key);
+  const last = words[words.length - 1];
+  if (words.length > 1 && (last === "key" || last === "keys")) {
+    return !plainKeyQualifiers.has(words[words.length - 2] ?? "");
+  }
+  // One word such as "apikey" or "accesskey".
+  return (
+    words.length === 1 &&
+    last !== undefined &&
+    /^(api|access|auth|client|master|secret|signing)keys?$/.test(last)
+  );
+}
+
+const secretParameterWords = new Set(["key", "pwd", "pass", "sig", "sid", "auth", "jwt", "otp"]);
+
+/** Whether a query parameter carries a secret (token, key, password, signature, session and the like). */
+function isSecretParameter(name: string): boolean {
+  let decoded = name;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    // Kept as written.
+  }
+  return (
+    isSecretKey(decoded) ||
+    /signature/i.test(decoded) ||
+    nameWords(decoded).some((word) => secretParameterWords.has(word))
+  );
+}
+
+const urlParameter = /([?&;#])([^=&#?;\s"'<>]+)=([^&#?;\s"'<>]*)/g;
+const urlUserInfo = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s/?#@:"'<>]*):[^\s/?#@"'<>]*@/gi;
+
+/** A text with the secret query parameters and the passwords of the addresses in it replaced. */
+export function redactText(text: string): string {
+  if (!text.includes("=") && !text.includes("@")) return text;
+  return text
+    .replace(urlUserInfo, "$1:[redacted]@")
+    .replace(urlParameter, (whole, lead: string, name: string, value: string) =>
+      value !== "" && isSecretParameter(name) ? `${lead}${name}=[redacted]` : whole,
+    );
+}
+
+/** The value with the entries of text keys that name secrets, and secrets inside addresses, replaced. */
 export function redact(value: TaggedValue): TaggedValue {
+  if (typeof value === "string") return redactText(value);
   if (Array.isArray(value)) return value.map(redact);
   if (value !== null && typeof value === "object" && "map" in value) {
     return {
       map: value.map.map(([key, item]): [TaggedValue, TaggedValue] => [
         key,
-        typeof key === "string" && sensitiveKey.test(key) ? "[redacted]" : redact(item),
+        typeof key === "string" && isSecretKey(key) ? "[redacted]" : redact(item),
       ]),
     };
   }
@@ -69,6 +148,15 @@ export class CallLog {
       time: new Date().toISOString(),
       ...entry,
       ...(entry.value === undefined ? {} : { value: redact(entry.value) }),
+      ...(entry.error === undefined
+        ? {}
+        : {
+            error: {
+              code: redact(entry.error.code),
+              message: redact(entry.error.message),
+              details: redact(entry.error.details),
+            },
+          }),
     };
     this.entries.push(recorded);
     if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);

@@ -57,6 +57,27 @@ describe("HostMessageCodec encoding", () => {
     expect(() => HostMessageCodec.encodeMessage(() => 1)).toThrow(CodecError);
     expect(() => HostMessageCodec.encodeMessage(2n ** 64n)).toThrow(CodecError);
   });
+
+  it.each<[string, number]>([
+    ["2^53", 2 ** 53],
+    ["-(2^53)", -(2 ** 53)],
+    ["2^63", 2 ** 63],
+    ["1e300", 1e300],
+  ])("refuses the inexact whole number %s and names the way out", (_name, value) => {
+    for (const codec of [HostMessageCodec, StandardMessageCodec]) {
+      expect(() => codec.encodeMessage(new Map([[1, value]]))).toThrow(
+        expect.objectContaining({ code: "unsupported_value", message: expect.stringContaining("Int64") }),
+      );
+    }
+  });
+
+  it.each<[string, unknown, string]>([
+    ["2^53 - 1", 2 ** 53 - 1, "04 ffffffffffff1f00"],
+    ["Infinity", Infinity, "06 00000000000000 000000000000f07f"],
+    ["Double 2^60", new Double(2 ** 60), "06 00000000000000 000000000000b043"],
+  ])("still writes %s", (_name, value, expected) => {
+    expect(hex(HostMessageCodec.encodeMessage(value))).toBe(expected.replace(/ /g, ""));
+  });
 });
 
 describe("HostMessageCodec decoding", () => {
@@ -64,6 +85,10 @@ describe("HostMessageCodec decoding", () => {
     ["int64 as bigint", "04 0500000000000000", 5n],
     ["large int from hex text", "05 03 2d6666", -0xffn],
     ["map", "0d 01 03 ffffffff 03 01000000", new Map([[-1, 1]])],
+    ["map with a 64-bit key", "0d 01 04 ffffffffffffffff 03 01000000", new Map([[-1, 1]])],
+    ["map with a 64-bit key and value", "0d 01 04 0400000000000000 04 0900000000000000", new Map([[4, 9n]])],
+    ["map with a key past 2^53", "0d 01 04 0000000000002000 00", new Map([[2n ** 53n, null]])],
+    ["map with a large-int key", "0d 01 05 02 2d31 00", new Map([[-1, null]])],
     ["float after a leading byte", "0c 01 06 0000000000 000000000000f83f", [1.5]],
   ])("%s", (_name, bytes, expected) => {
     expect(HostMessageCodec.decodeMessage(fromHex(bytes))).toEqual(expected);

@@ -77,6 +77,8 @@ const int32Min = -(2 ** 31);
 const int32Max = 2 ** 31 - 1;
 const int64Min = -(2n ** 63n);
 const int64Max = 2n ** 63n - 1n;
+const minSafeKey = BigInt(Number.MIN_SAFE_INTEGER);
+const maxSafeKey = BigInt(Number.MAX_SAFE_INTEGER);
 const textEncoder = new TextEncoder();
 const textDecoder = new TextDecoder("utf-8", { fatal: true });
 
@@ -318,6 +320,13 @@ function writeValue(buffer: WriteBuffer, value: unknown, sized: boolean, depth: 
         buffer.putUint8(Tag.Int64);
         return buffer.putInt64(BigInt(value));
       }
+      if (Number.isInteger(value)) {
+        // Past 2^53 a number has lost its low digits: writing it as a float would pass that on unnoticed.
+        throw new CodecError(
+          "unsupported_value",
+          `Integer ${value} is beyond 2^53 and not exact; send it as an Int64 or a bigint`,
+        );
+      }
       buffer.putUint8(Tag.Float64);
       buffer.align(8);
       return buffer.putFloat64(value);
@@ -440,6 +449,15 @@ function parseLargeInt(text: string, offset: number): bigint {
   return negative ? -magnitude : magnitude;
 }
 
+/**
+ * A map key as lookups expect it: an integer key that a peer wrote with 64
+ * bits is found by `get(-1)` like one written with 32, so a key that fits a
+ * number exactly becomes one. Values keep their `bigint`.
+ */
+function mapKey(key: unknown): unknown {
+  return typeof key === "bigint" && key >= minSafeKey && key <= maxSafeKey ? Number(key) : key;
+}
+
 /** Reads one value at the buffer's position. */
 export function readValue(buffer: ReadBuffer, depth = 0): unknown {
   if (depth > maxDepth) throw new CodecError("too_deep", "Message nested too deeply", buffer.position);
@@ -509,7 +527,7 @@ export function readValue(buffer: ReadBuffer, depth = 0): unknown {
       }
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < size; i++) {
-        const key = readValue(buffer, depth + 1);
+        const key = mapKey(readValue(buffer, depth + 1));
         map.set(key, readValue(buffer, depth + 1));
       }
       return map;

@@ -113,20 +113,15 @@ describe("running scripts", () => {
     expect(await client.call(methods, EngineMethod.ListTasks, new Map([[5, 0]]))).toEqual([]);
   });
 
-  it("ends a stopped script together with the child it started", async () => {
+  it("ends a stopped script that ignores SIGTERM after the grace time", async () => {
     await setUp();
     const path = await script(
-      "parent.js",
-      `const { spawn } = require("node:child_process");
-       const child = spawn(process.execPath, ["-e", "setInterval(() => {}, 1000)"], { stdio: "ignore" });
-       log("child " + child.pid);
-       setInterval(() => {}, 1000);`,
+      "stubborn.js",
+      'process.on("SIGTERM", () => log("ignored")); log("ready"); setInterval(() => {}, 1000);',
     );
     const id = await run(path);
-    await waitFor(() => output(id).some((line) => line.includes("child ")));
-    const childPid = Number(/child (\d+)/.exec(output(id).join(""))?.[1]);
-    const parentPid = findPid(id);
-    expect(alive(childPid)).toBe(true);
+    await waitFor(() => output(id).some((line) => line.includes("ready")));
+    const pid = findPid(id);
     await client.call(
       methods,
       EngineMethod.StopTask,
@@ -136,7 +131,8 @@ describe("running scripts", () => {
       ]),
     );
     await change(2);
-    await waitFor(() => !alive(childPid) && !alive(parentPid));
+    await waitFor(() => !alive(pid));
+    expect(output(id).some((line) => line.includes("ignored"))).toBe(true);
     expect(temp.host.control.runs()[0]?.outcome).toBe("stopped");
   });
 
@@ -177,6 +173,30 @@ describe("running scripts", () => {
     );
     await expect(run(pathOf(temp.host.context.layout.workspace), kind)).rejects.toMatchObject({ code });
     expect(temp.host.control.runs()).toEqual([]);
+  });
+
+  it.each([
+    ["an existing file", () => "/etc/hostname", 0],
+    ["a missing file", () => "/etc/no-such-script.js", 0],
+    ["a file in a missing directory", () => "/no-such-directory/script.js", 0],
+    ["the host's state file", () => join(temp.stateDir, "host-settings.json"), 0],
+    ["a missing file beside the workspace", () => join(temp.workspace, "..", "nope.js"), 0],
+    ["a missing project directory", () => "/no-such-project", 1],
+  ])("refuses %s outside the roots without telling whether it exists", async (_name, pathOf, kind) => {
+    await setUp();
+    const path = pathOf();
+    const what = kind === 1 ? "The project" : "The script";
+    await expect(run(path, kind)).rejects.toMatchObject({
+      code: "not_allowed",
+      message: `${what} ${path} lies outside the workspace and the samples`,
+    });
+  });
+
+  it("finds arguments that the module writes with 64-bit keys", async () => {
+    await setUp();
+    const wide = (value: number) => new Int64(BigInt(value), IntType.INT64);
+    const listed = await client.call(methods, EngineMethod.ListTasks, new Map([[wide(5), wide(0)]]));
+    expect(listed).toEqual([]);
   });
 
   it("runs a project's main script from project.json and passes toasts to the device", async () => {

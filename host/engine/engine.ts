@@ -1,8 +1,8 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { basename, extname, join, relative } from "node:path";
+import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
+import { basename, dirname, extname, join, relative, resolve } from "node:path";
 import { HostError, HostErrorCode } from "../../wire/errors";
 import { isRecord } from "../guards";
-import { resolveInside, type HostLayout } from "../layout";
+import { isInside, resolveInside, type HostLayout } from "../layout";
 import type { StateWrites } from "../state/jsonFile";
 import { ScheduledTaskTable, TaskType, type ScheduledTask, type ScheduledType } from "./scheduledTasks";
 import { ScriptProcess, type ScriptEnd } from "./scriptProcess";
@@ -93,7 +93,14 @@ export class Engine {
       outcome: "running",
     };
     const script = new ScriptProcess(
-      { taskId: id, script: target.script, cwd: this.layout.workspace, logFile: record.logFile },
+      {
+        taskId: id,
+        script: target.script,
+        cwd: this.layout.workspace,
+        logFile: record.logFile,
+        // What a script on the device reaches, and nothing of the host's own state.
+        access: { read: this.scriptRoots, write: [this.layout.workspace] },
+      },
       {
         line: (stream, text) => this.events.line(id, stream, text),
         toast: (text) => this.events.toast(id, text),
@@ -118,14 +125,22 @@ export class Engine {
     if (this.runs.length > keptRuns) this.runs.splice(0, this.runs.length - keptRuns);
   }
 
+  /**
+   * The real path of an existing entry inside the script roots. Containment is
+   * checked first, so a path outside gets one answer whether or not it exists.
+   */
   private checkedPath(path: string, what: string): string {
-    const real = resolveInside(this.scriptRoots, path);
-    if (real) return real;
-    if (!existsSync(path)) throw new HostError(EngineErrorCode.notFound, `${what} ${path} does not exist`);
-    throw new HostError(
-      EngineErrorCode.notAllowed,
-      `${what} ${path} lies outside the workspace and the samples`,
-    );
+    const location = path.includes("\0") ? null : realLocation(resolve(path));
+    if (location === null || !this.scriptRoots.some((root) => isInside(root, location))) {
+      throw new HostError(
+        EngineErrorCode.notAllowed,
+        `${what} ${path} lies outside the workspace and the samples`,
+      );
+    }
+    if (!existsSync(location)) {
+      throw new HostError(EngineErrorCode.notFound, `${what} ${path} does not exist`);
+    }
+    return location;
   }
 
   private scriptFile(path: string): { script: string; title: string } {
@@ -228,6 +243,19 @@ export class Engine {
   /** A scheduled type position, checked. */
   static isScheduled(type: number): type is ScheduledType {
     return type === TaskType.TIMED_TASK || type === TaskType.INTENT_TASK;
+  }
+}
+
+/** Where `path` leads: the real path of its nearest existing ancestor with the rest appended. */
+function realLocation(path: string): string {
+  const rest: string[] = [];
+  for (let current = path; ; current = dirname(current)) {
+    try {
+      return join(realpathSync(current), ...rest);
+    } catch {
+      if (dirname(current) === current) return path;
+      rest.unshift(basename(current));
+    }
   }
 }
 

@@ -35,6 +35,28 @@ function scriptEnvironment(taskId: bigint): NodeJS.ProcessEnv {
   return env;
 }
 
+/** What a script may touch: the directories it may read, and those it may also write. */
+export interface ScriptAccess {
+  readonly read: readonly string[];
+  readonly write: readonly string[];
+}
+
+/**
+ * Node's permission model around a script: it reads only the given
+ * directories and the automation API, writes only the given ones, and starts
+ * no processes, workers or native add-ons, as no flag allows them.
+ */
+export function permissionFlags(access: ScriptAccess): string[] {
+  return [
+    "--experimental-permission",
+    // Its warning that the model is experimental would open every script's log.
+    "--disable-warning=ExperimentalWarning",
+    `--allow-fs-read=${automationModule}`,
+    ...access.read.map((directory) => `--allow-fs-read=${directory}`),
+    ...access.write.map((directory) => `--allow-fs-write=${directory}`),
+  ];
+}
+
 function signalGroup(pid: number, signal: NodeJS.Signals): void {
   try {
     process.kill(-pid, signal);
@@ -44,8 +66,8 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
 }
 
 /**
- * One script run as a child process of the host in a process group of its
- * own, so that stopping it ends everything it started.
+ * One script run as a child process of the host under Node's permission
+ * model, in a process group of its own, so that stopping it ends it whole.
  */
 export class ScriptProcess {
   private readonly child: ChildProcess;
@@ -55,12 +77,13 @@ export class ScriptProcess {
   private killTimer: NodeJS.Timeout | undefined;
 
   constructor(
-    options: { taskId: bigint; script: string; cwd: string; logFile: string },
+    options: { taskId: bigint; script: string; cwd: string; logFile: string; access: ScriptAccess },
     events: ScriptEvents,
   ) {
     this.log = new TaskLog(options.logFile, (stream, text) => events.line(stream, text));
     this.log.line("host", `Running ${options.script}`);
-    this.child = spawn(process.execPath, ["--require", automationModule, options.script], {
+    const flags = permissionFlags(options.access);
+    this.child = spawn(process.execPath, [...flags, "--require", automationModule, options.script], {
       cwd: options.cwd,
       detached: true,
       env: scriptEnvironment(options.taskId),

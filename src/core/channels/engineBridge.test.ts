@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Channels, EngineMethod } from "../../../wire/channels";
+import { Int64, IntType } from "../../../wire/codec";
 import { DataChangeType, TaskType } from "../enums";
 import { FakeHost, settle } from "../testing/fakeHost";
 import { EngineBridge, RunKind } from "./engineBridge";
@@ -29,6 +30,13 @@ async function setup(lists: Partial<Record<TaskType, unknown>> = {}) {
   await settle();
   return { host, bridge, answers };
 }
+
+/** A key or value the way a host writes it with 64 bits. */
+const wide = (value: number) => new Int64(BigInt(value), IntType.INT64);
+const wideKeys = (map: Map<unknown, unknown>): Map<unknown, unknown> =>
+  new Map(
+    [...map].map(([key, value]) => [wide(Number(key)), value instanceof Map ? wideKeys(value) : value]),
+  );
 
 const ids = (list: readonly TaskInfo[]) => list.map((t) => `${TaskType[t.type]}:${t.id}`);
 const changeEvent = (type: number, change: number, map?: Map<unknown, unknown>) =>
@@ -73,6 +81,12 @@ describe("EngineBridge task events", () => {
       "ADD with a 64-bit id",
       [changeEvent(0, 0, task(2n ** 40n))],
       [`RUNNING_TASK:${2n ** 40n}`, "RUNNING_TASK:1"],
+      both,
+    ],
+    [
+      "ADD written with 64-bit keys",
+      [wideKeys(changeEvent(0, 0, task(9)))],
+      ["RUNNING_TASK:9", "RUNNING_TASK:1"],
       both,
     ],
     ["REMOVE of a listed task", [changeEvent(0, 2, task(1))], [], both],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Channels, ServiceStateMethod } from "../../../wire/channels";
+import { Int64, IntType } from "../../../wire/codec";
 import { FakeHost, settle } from "../testing/fakeHost";
 import { ServiceStateChannel, refreshServiceStatesOnResume } from "./serviceStateChannel";
 
@@ -51,6 +52,16 @@ describe("ServiceStateChannel", () => {
       ]),
       7,
       1,
+    ],
+    [
+      "an event written with 64-bit keys and value",
+      new Map<unknown, unknown>([
+        [new Int64(-1n, IntType.INT64), 1],
+        [new Int64(2n, IntType.INT64), 8],
+        [new Int64(3n, IntType.INT64), new Int64(2n, IntType.INT64)],
+      ]),
+      8,
+      2,
     ],
     [
       "a bool state",

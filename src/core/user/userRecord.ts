@@ -18,7 +18,7 @@ export class UserRecord {
   readonly account: string;
   /** The name shown for the user. */
   readonly nickname: string;
-  /** Flag names and values; null when the service sent none. */
+  /** Flag names and values; null when the service sent none (absent or null). */
   readonly flags: ReadonlyMap<string, boolean> | null;
 
   constructor(
@@ -54,7 +54,7 @@ export class UserRecord {
 }
 
 function readFlags(value: unknown, member: string): Map<string, boolean> | null {
-  if (value === undefined) return null;
+  if (value === undefined || value === null) return null;
   if (!isRecord(value)) throw new UserFormatError(`The user's "${member}" is not an object`);
   const flags = new Map<string, boolean>();
   for (const [name, flag] of Object.entries(value)) {

@@ -110,8 +110,11 @@ describe("UserService", () => {
 });
 
 describe("UserRecord.fromJson", () => {
-  it("gives no flags when the member is absent, so every flag is false", () => {
-    const user = UserRecord.fromJson({ id: "1", emailAddress: "a@b.c", nickname: "A" });
+  it.each<[string, unknown]>([
+    ["absent", undefined],
+    ["null", null],
+  ])("gives no flags when the member is %s, so every flag is false", (_, flags) => {
+    const user = UserRecord.fromJson({ id: "1", emailAddress: "a@b.c", nickname: "A", flags });
     expect([user.flags, user.hasFlag("reviewer")]).toEqual([null, false]);
   });
 
@@ -132,7 +135,6 @@ describe("UserRecord.fromJson", () => {
     ["no account", { ...demo, emailAddress: undefined }],
     ["a null nickname", { ...demo, nickname: null }],
     ["flags as a list", { ...demo, flags: ["reviewer"] }],
-    ["flags as null", { ...demo, flags: null }],
     ["a flag that is not a bool", { ...demo, flags: { reviewer: "yes" } }],
   ])("fails on %s", (_, json) => {
     expect(() => UserRecord.fromJson(json)).toThrow(UserFormatError);
