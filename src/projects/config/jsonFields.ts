@@ -4,7 +4,7 @@ import { isJsonObject, setMember, type JsonObject, type JsonValue } from "./json
 export type ProjectConfigErrorCode =
   /** A present key holds another JSON type than the model's. */
   | "wrongType"
-  /** An integer beyond ±2^53, which could not be kept exactly. */
+  /** An integer that a double would write back as other digits. */
   | "unsafeInteger"
   /** A value in the record that the file cannot hold (for example a version code that is not a whole number). */
   | "invalidValue";
@@ -27,7 +27,7 @@ function describe(value: unknown): string {
   if (typeof value === "string") return "a text";
   if (typeof value === "boolean") return "a bool";
   if (typeof value === "number") return Number.isInteger(value) ? "an integer" : "a number with a fraction";
-  if (typeof value === "bigint") return "an integer beyond ±2^53";
+  if (typeof value === "bigint") return "an integer too large to be kept exactly";
   if (Array.isArray(value)) return "a list";
   if (isJsonObject(value)) return "an object";
   return `a ${typeof value}`;
@@ -90,6 +90,16 @@ export class JsonFieldReader {
     return new JsonFieldReader(value, path);
   }
 
+  /** Whether the key is present, even with null. */
+  has(key: string): boolean {
+    return Object.hasOwn(this.members, key);
+  }
+
+  /** A list of texts; an empty one when the key is missing (null stays undefined). */
+  textListOrEmpty(key: string): string[] | undefined {
+    return this.textList(key) ?? (this.has(key) ? undefined : []);
+  }
+
   /** A text. */
   text(key: string): string | undefined {
     return this.typed(key, "a text", (value) => (typeof value === "string" ? value : undefined));
@@ -100,10 +110,10 @@ export class JsonFieldReader {
     return this.typed(key, "a bool", (value) => (typeof value === "boolean" ? value : undefined));
   }
 
-  /** A whole number within ±2^53. */
+  /** A whole number. */
   integer(key: string): number | undefined {
     return this.typed(key, "an integer", (value) =>
-      typeof value === "number" && Number.isSafeInteger(value) ? value : undefined,
+      typeof value === "number" && Number.isInteger(value) ? value : undefined,
     );
   }
 
@@ -191,7 +201,7 @@ export const jsonFields = {
   },
   integer(value: unknown, key: string): number | null {
     if (value === undefined || value === null) return null;
-    if (typeof value !== "number" || !Number.isSafeInteger(value)) throw invalid(key, "an integer", value);
+    if (typeof value !== "number" || !Number.isInteger(value)) throw invalid(key, "an integer", value);
     return value;
   },
   textList(list: readonly unknown[] | undefined, key: string): string[] | null {

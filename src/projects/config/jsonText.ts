@@ -8,8 +8,8 @@ export interface JsonObject {
 
 /**
  * A JSON value as read from a text: like `JsonValue`, except that an integer
- * literal beyond the exact range of a double is a `bigint`, so readers can
- * refuse it instead of keeping a changed number.
+ * literal that a double would write back as other digits is a `bigint`, so
+ * readers can refuse it instead of keeping a changed number.
  */
 export type JsonDocument = null | boolean | number | bigint | string | JsonDocument[] | JsonDocumentObject;
 
@@ -55,7 +55,7 @@ const escapes: Readonly<Record<string, string>> = {
   t: "\t",
 };
 
-/** Decodes a JSON text (RFC 8259); integers beyond ±2^53 come back as `bigint`. */
+/** Decodes a JSON text (RFC 8259); integers that a double would change come back as `bigint`. */
 export function parseJsonText(text: string): JsonDocument {
   return new JsonParser(text).document();
 }
@@ -161,7 +161,8 @@ class JsonParser {
     this.at += literal.length;
     const value = Number(literal);
     const integral = !literal.includes(".") && !/[eE]/.test(literal);
-    if (integral && !Number.isSafeInteger(value)) return BigInt(literal);
+    // Beyond ±2^53 a double keeps an integer only when it is written back as the same digits.
+    if (integral && !Number.isSafeInteger(value) && String(value) !== literal) return BigInt(literal);
     if (!Number.isFinite(value)) this.fail("a number within the range of a double");
     return value;
   }

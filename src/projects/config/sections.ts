@@ -92,6 +92,8 @@ export const PublishConfig = {
 };
 
 // Each reader takes the section's object (absent keys read as undefined), each writer writes every key in order.
+// A list or flag that has a default when absent takes it only when its key is missing: a null that the model wrote for an
+// unset list reads back unset, so a file the model wrote is read and written again unchanged.
 
 /** `BuildInfo` from its object. */
 export function readBuildInfo(json: JsonFieldReader): BuildInfo {
@@ -158,7 +160,7 @@ export function writeOptimizationConfig(optimization: OptimizationConfig, key: s
   };
 }
 
-/** `PublishConfig` from its object; absent lists read as empty ones. */
+/** `PublishConfig` from its object; missing lists read as empty ones. */
 export function readPublishConfig(json: JsonFieldReader): PublishConfig {
   return {
     category: json.text("category"),
@@ -168,9 +170,9 @@ export function readPublishConfig(json: JsonFieldReader): PublishConfig {
     minZorvexVersion: json.integer("minZorvexVersion"),
     minVornVersion: json.integer("minVornVersion"),
     minSdkVersion: json.integer("minSdkVersion"),
-    permissions: json.textList("permissions") ?? [],
+    permissions: json.textListOrEmpty("permissions"),
     summary: json.text("summary"),
-    tags: json.textList("tags") ?? [],
+    tags: json.textListOrEmpty("tags"),
   };
 }
 
@@ -217,11 +219,11 @@ export function writeAndroidResources(resources: AndroidResources, key: string):
   };
 }
 
-/** `PermissionConfig` from its object; an absent start-up list reads as an empty one. */
+/** `PermissionConfig` from its object; a missing start-up list reads as an empty one. */
 export function readPermissionConfig(json: JsonFieldReader): PermissionConfig {
   return {
     manifestPermissions: json.textList("manifestPermissions"),
-    requestListOnStartup: json.textList("requestListOnStartup") ?? [],
+    requestListOnStartup: json.textListOrEmpty("requestListOnStartup"),
   };
 }
 
@@ -233,11 +235,11 @@ export function writePermissionConfig(permissions: PermissionConfig, key: string
   };
 }
 
-/** `FeatureConfig` from its object; an absent `activityIntentTasks` reads false. */
+/** `FeatureConfig` from its object; a missing `activityIntentTasks` reads false. */
 export function readFeatureConfig(json: JsonFieldReader): FeatureConfig {
   return {
     builtInOCR: json.any("builtInOCR"),
-    activityIntentTasks: json.any("activityIntentTasks") ?? false,
+    activityIntentTasks: json.has("activityIntentTasks") ? json.any("activityIntentTasks") : false,
     nodejs: json.any("nodejs"),
   };
 }
