@@ -12,12 +12,9 @@ export async function loadAssetText(bundle: AssetBundle, key: string): Promise<s
   return new TextDecoder("utf-8", { fatal: true }).decode(await bundle.load(key));
 }
 
-const keyStep = /^[^/\\?#:]+$/;
-
-/** Whether a key is a relative path of plain steps (no "..", no scheme, no query). */
+/** Whether a key is a relative path of named steps (none empty, none "." or ".."). */
 export function isAssetKey(key: string): boolean {
-  const steps = key.split("/");
-  return steps.every((step) => keyStep.test(step) && step !== "." && step !== "..");
+  return key.split("/").every((step) => step !== "" && step !== "." && step !== "..");
 }
 
 /** The URL path of an asset relative to the page: each step of the key percent-encoded. */

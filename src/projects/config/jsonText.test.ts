@@ -11,6 +11,12 @@ function asNumbers(value: JsonDocument): unknown {
   return value;
 }
 
+function isFinite(value: unknown): boolean {
+  if (typeof value === "number") return Number.isFinite(value);
+  if (typeof value === "object" && value !== null) return Object.values(value).every(isFinite);
+  return true;
+}
+
 function outcome(run: () => unknown): unknown {
   try {
     return { value: run() };
@@ -28,14 +34,16 @@ describe("parseJsonText", () => {
     );
   });
 
-  it("fails exactly where JSON.parse fails", () => {
+  it("fails exactly where JSON.parse fails or reads a number beyond the range of a double", () => {
     const nearlyJson = fc.oneof(
       fc.string(),
       fc.json().chain((text) => fc.nat(text.length).map((cut) => text.slice(0, cut) + text.slice(cut + 1))),
     );
     fc.assert(
       fc.property(nearlyJson, (text) => {
-        expect(outcome(() => asNumbers(parseJsonText(text)))).toStrictEqual(outcome(() => JSON.parse(text)));
+        const parsed = outcome(() => JSON.parse(text));
+        const expected = typeof parsed === "object" && !isFinite(parsed) ? "fails" : parsed;
+        expect(outcome(() => asNumbers(parseJsonText(text)))).toStrictEqual(expected);
       }),
     );
   });

@@ -1,6 +1,6 @@
 import type { CreateProjectRequest } from "../../core/channels/engineBridge";
 import { LocalizedStrings } from "../../core/l10n/localizedStrings";
-import { log } from "../../core/log";
+import { fireAndForget } from "../../core/log";
 import { saveProjectConfig } from "../config/projectConfigFile";
 import { projectConfigWithDefaults } from "../config/projectConfigJson";
 import { joinPath } from "../projectFileSystem";
@@ -58,9 +58,9 @@ export function hostCreateProjectHandler(
   services: TemplateServices,
   context: HostRequestContext = {},
 ): (request: CreateProjectRequest) => void {
-  return (request) => {
-    createProjectFromHostRequest(request, services, context).catch((error: unknown) =>
-      log.warn(`Creating the host's project in ${request.directory} failed`, error),
+  return (request) =>
+    fireAndForget(
+      `Creating the host's project in ${request.directory}`,
+      createProjectFromHostRequest(request, services, context),
     );
-  };
 }
