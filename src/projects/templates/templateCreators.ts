@@ -59,30 +59,44 @@ export class AssetTemplateCreator implements ProjectTemplateCreator {
   }
 }
 
-/** A custom template that is a zip file, extracted into the project. */
-export class ZipTemplateCreator implements ProjectTemplateCreator {
+/** A custom template: files only, never a configuration of its own. */
+abstract class CustomTemplateCreator implements ProjectTemplateCreator {
   constructor(
     readonly source: string,
     readonly targetDirectory: string,
-    private readonly services: Pick<TemplateServices, "extractZip">,
   ) {}
 
-  create(): Promise<void> {
-    return this.services.extractZip(this.source, this.targetDirectory);
-  }
+  abstract create(): Promise<void>;
 
   async readConfig(): Promise<ProjectConfig | undefined> {
     return undefined;
   }
 }
 
-/** A custom template that is a directory, copied without its top-level "build" directory. */
-export class DirectoryTemplateCreator implements ProjectTemplateCreator {
+/** A custom template that is a zip file, extracted into the project. */
+export class ZipTemplateCreator extends CustomTemplateCreator {
   constructor(
-    readonly source: string,
-    readonly targetDirectory: string,
+    source: string,
+    targetDirectory: string,
+    private readonly services: Pick<TemplateServices, "extractZip">,
+  ) {
+    super(source, targetDirectory);
+  }
+
+  create(): Promise<void> {
+    return this.services.extractZip(this.source, this.targetDirectory);
+  }
+}
+
+/** A custom template that is a directory, copied without its top-level "build" directory. */
+export class DirectoryTemplateCreator extends CustomTemplateCreator {
+  constructor(
+    source: string,
+    targetDirectory: string,
     private readonly services: Pick<TemplateServices, "copyDirectory">,
-  ) {}
+  ) {
+    super(source, targetDirectory);
+  }
 
   async create(): Promise<void> {
     const excluded = joinPath(this.source, "build");
@@ -92,9 +106,5 @@ export class DirectoryTemplateCreator implements ProjectTemplateCreator {
     if (outcome.state !== OperationState.SUCCESS) {
       throw outcome.error ?? new Error(`Copying the template ${this.source} failed`);
     }
-  }
-
-  async readConfig(): Promise<ProjectConfig | undefined> {
-    return undefined;
   }
 }
