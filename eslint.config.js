@@ -86,8 +86,8 @@ export default tseslint.config(
     ),
   },
   {
-    // Sample scripts run in the host's script engine, which provides these globals.
-    files: ["host/samples/**/*.js"],
+    // Sample and template scripts run in the host's script engine, which provides these globals.
+    files: ["host/samples/**/*.js", "src/assets/project_templates/**/*.js"],
     languageOptions: {
       sourceType: "commonjs",
       globals: { log: "readonly", sleep: "readonly", toast: "readonly" },

@@ -1,8 +1,9 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { assetBundlePlugin } from "./src/assets/assetBundlePlugin.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), assetBundlePlugin({ root: "src", directories: ["assets/project_templates"] })],
   base: "./",
   build: { outDir: "dist/module", emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1200 },
 });

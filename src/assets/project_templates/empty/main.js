@@ -1,0 +1,2 @@
+// The project's main script: it runs when the project is started.
+log("Hello, world!");
