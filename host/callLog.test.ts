@@ -50,3 +50,20 @@ it("keeps the newest entries and numbers them for reading on", () => {
   expect(log.since().map((entry) => entry.seq)).toEqual([3, 4, 5]);
   expect(log.since(4).map((entry) => entry.note)).toEqual(["n4"]);
 });
+
+it("rewrites the arguments of a method with a redaction, only for its requests", () => {
+  const log = new CallLog();
+  log.redactArguments("c", "1", () => "[rewritten]");
+  const entry = (method: string, frame: "request" | "reply") =>
+    log.append({
+      connection: 1,
+      direction: "in",
+      frame,
+      channel: "c",
+      method,
+      value: { map: [[{ int32: 4 }, "secret"]] },
+    }).value;
+  expect(entry("1", "request")).toBe("[rewritten]");
+  expect(entry("2", "request")).toEqual({ map: [[{ int32: 4 }, "secret"]] });
+  expect(entry("1", "reply")).toEqual({ map: [[{ int32: 4 }, "secret"]] });
+});

@@ -6,6 +6,8 @@ import { openPromise as openZip } from "yauzl";
 import { BuildArgument } from "../../wire/builder";
 import { BuilderMethod, Channels, HostBridgeMethod } from "../../wire/channels";
 import { checkSignedArchive } from "../builder/signedArchive";
+import type { TaggedValue } from "../taggedValue";
+import { redactBuildArguments } from "./builder";
 import type { TestClient } from "../testing/client";
 import { controlRequest, startTempHost, type TempHost } from "../testing/tempHost";
 
@@ -491,5 +493,24 @@ describe("builder: install screen and archive check", () => {
     });
     const outside = await controlRequest(temp, "GET", `archives?path=${encodeURIComponent("/etc/hostname")}`);
     expect(outside.status).toBe(400);
+  });
+});
+
+describe("builder: what the log keeps of a build call", () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      "the keystore entry",
+      { map: [[{ int32: 4 }, '{"password": "p"}']] },
+      { map: [[{ int32: 4 }, "[hidden]"]] },
+    ],
+    [
+      "a configuration with a password",
+      { map: [[{ int32: 3 }, '{"signingConfig": {"password": "p"}}']] },
+      { map: [[{ int32: 3 }, JSON.stringify({ signingConfig: { password: "[redacted]" } }, null, 4)]] },
+    ],
+    ["the paths", { map: [[{ int32: 1 }, "/w/p"]] }, { map: [[{ int32: 1 }, "/w/p"]] }],
+    ["a value that is not a map", "[hidden]", "[hidden]"],
+  ])("%s", (_name, value, logged) => {
+    expect(redactBuildArguments(value)).toEqual(logged);
   });
 });
