@@ -497,7 +497,7 @@ describe("builder: install screen and archive check", () => {
 });
 
 describe("builder: what the log keeps of a build call", () => {
-  it.each<[string, unknown, unknown]>([
+  it.each<[string, TaggedValue, TaggedValue]>([
     [
       "the keystore entry",
       { map: [[{ int32: 4 }, '{"password": "p"}']] },
