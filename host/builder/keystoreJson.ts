@@ -1,27 +1,11 @@
-import { KeystoreJsonKey } from "../../wire/builder";
-import { isRecord } from "../guards";
+import { keystoreEntryFromJson, type KeystoreEntryFields } from "../../wire/builder";
 
 /** A keystore entry as the module sends it (the JSON form of both ends). */
-export interface KeystoreEntryJson {
-  readonly keystore: string | null;
-  readonly alias: string | null;
-  readonly uuid: string | null;
-  readonly password: string | null;
-  readonly aliasPassword: string | null;
-  readonly hasSavedPassword: boolean | null;
-  readonly id: number;
-}
+export type KeystoreEntryJson = Readonly<KeystoreEntryFields>;
 
 /** Why an entry's JSON cannot be read; the message never repeats a value. */
 export class KeystoreEntryError extends Error {
   override readonly name = "KeystoreEntryError";
-}
-
-function text(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new KeystoreEntryError(`The keystore entry's "${key}" is not a text`);
-  return value;
 }
 
 /** An entry from its JSON text: "id" an integer, texts and flag null, absent or typed. */
@@ -32,37 +16,11 @@ export function parseKeystoreEntry(source: string): KeystoreEntryJson {
   } catch {
     throw new KeystoreEntryError("The keystore entry is not JSON");
   }
-  if (!isRecord(json)) throw new KeystoreEntryError("The keystore entry is not a JSON object");
-  const id = json[KeystoreJsonKey.id];
-  if (typeof id !== "number" || !Number.isSafeInteger(id)) {
-    throw new KeystoreEntryError('The keystore entry\'s "id" is not an integer');
+  try {
+    return keystoreEntryFromJson(json);
+  } catch (error) {
+    throw new KeystoreEntryError(error instanceof Error ? error.message : String(error));
   }
-  const flag = json[KeystoreJsonKey.hasSavedPassword];
-  if (flag !== undefined && flag !== null && typeof flag !== "boolean") {
-    throw new KeystoreEntryError('The keystore entry\'s "hasSavedPassword" is not a bool');
-  }
-  return {
-    keystore: text(json, KeystoreJsonKey.keystore),
-    alias: text(json, KeystoreJsonKey.alias),
-    uuid: text(json, KeystoreJsonKey.uuid),
-    password: text(json, KeystoreJsonKey.password),
-    aliasPassword: text(json, KeystoreJsonKey.aliasPassword),
-    hasSavedPassword: flag ?? null,
-    id,
-  };
-}
-
-/** The JSON form with its seven keys in order. */
-export function keystoreEntryToJson(entry: KeystoreEntryJson): Record<string, unknown> {
-  return {
-    [KeystoreJsonKey.keystore]: entry.keystore,
-    [KeystoreJsonKey.alias]: entry.alias,
-    [KeystoreJsonKey.uuid]: entry.uuid,
-    [KeystoreJsonKey.password]: entry.password,
-    [KeystoreJsonKey.aliasPassword]: entry.aliasPassword,
-    [KeystoreJsonKey.hasSavedPassword]: entry.hasSavedPassword,
-    [KeystoreJsonKey.id]: entry.id,
-  };
 }
 
 /** Whether an entry names the default signature: no uuid, keystore or alias. */

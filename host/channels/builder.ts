@@ -1,6 +1,11 @@
-import { BuildArgument, BuildProgressKey, FetchKeystoreArgument } from "../../wire/builder";
-import { BuilderEvent, BuilderMethod, Channels, EventTypeKey } from "../../wire/channels";
-import { KeystoreEntryError, keystoreEntryToJson, parseKeystoreEntry } from "../builder/keystoreJson";
+import {
+  BuildArgument,
+  FetchKeystoreArgument,
+  buildProgressEvent,
+  keystoreEntryToJson,
+} from "../../wire/builder";
+import { BuilderMethod, Channels } from "../../wire/channels";
+import { KeystoreEntryError, parseKeystoreEntry } from "../builder/keystoreJson";
 import { KeystoreError } from "../builder/keystores";
 import { redactJsonText } from "../builder/projectJson";
 import type { HostContext } from "../context";
@@ -9,22 +14,6 @@ import { argumentMap, badArguments, textArgument } from "./args";
 import type { ChannelRegistry, MethodHandler } from "./registry";
 
 const { events, methods } = Channels.builder;
-
-/** A progress event of a job. */
-export function progressEvent(
-  jobId: number | bigint,
-  state: string,
-  message: string | null,
-  path: string | null,
-): Map<number, unknown> {
-  return new Map<number, unknown>([
-    [EventTypeKey, BuilderEvent.Progress],
-    [BuildProgressKey.jobId, jobId],
-    [BuildProgressKey.state, state],
-    [BuildProgressKey.message, message],
-    [BuildProgressKey.path, path],
-  ]);
-}
 
 function isKey(key: TaggedValue, number: number): boolean {
   return key !== null && typeof key === "object" && "int32" in key && key.int32 === number;
@@ -65,7 +54,7 @@ export function registerBuilder(registry: ChannelRegistry, context: HostContext)
     // Answered at once; the steps follow as events.
     setImmediate(() =>
       builder.start(request, (state, message, path) =>
-        hub.event(events, progressEvent(jobId, state, message, path)),
+        hub.event(events, buildProgressEvent(jobId, state, message, path)),
       ),
     );
     return null;

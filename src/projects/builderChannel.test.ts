@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { BuildArgument, FetchKeystoreArgument } from "../../wire/builder";
-import { BuilderMethod, Channels } from "../../wire/channels";
-import { EventChannelMethod } from "../../wire/channels";
+import { BuildArgument, FetchKeystoreArgument, buildProgressEvent } from "../../wire/builder";
+import { BuilderMethod, Channels, EventChannelMethod } from "../../wire/channels";
 import { HostError } from "../../wire/errors";
 import type { Snapshot } from "../core/streams";
-import { FakeHost, buildProgressEvent, settle, type FakeBuildEvent } from "../core/testing/fakeHost";
+import { FakeHost, settle, type FakeBuildEvent } from "../core/testing/fakeHost";
 import { BuilderChannel, type BuildProgressEvent } from "./builderChannel";
 import { KeystoreEntry } from "./keystoreEntry";
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { KeystoreEntry, type KeystoreFields } from "./keystoreEntry";
+import type { KeystoreEntryFields } from "../../wire/builder";
+import { KeystoreEntry } from "./keystoreEntry";
 
-const fields = (more: Partial<KeystoreFields> = {}): KeystoreFields => ({
+const fields = (more: Partial<KeystoreEntryFields> = {}): KeystoreEntryFields => ({
   keystore: "/state/keystores/release.keystore",
   alias: "release",
   uuid: "u-1",

@@ -1,11 +1,5 @@
-import { BuildArgument, BuildProgressKey } from "../../../wire/builder";
-import {
-  BuilderEvent,
-  BuilderMethod,
-  Channels,
-  EventChannelMethod,
-  EventTypeKey,
-} from "../../../wire/channels";
+import { BuildArgument, buildProgressEvent } from "../../../wire/builder";
+import { BuilderMethod, Channels, EventChannelMethod } from "../../../wire/channels";
 import { decodeMethodCall, encodeError, encodeMethodCall, encodeSuccess } from "../../../wire/envelope";
 import { HostError, HostErrorCode } from "../../../wire/errors";
 import { createMemoryTransportPair, type FrameTransport } from "../platform/frameTransport";
@@ -27,22 +21,6 @@ export interface FakeBuildEvent {
   readonly path?: string | null;
   /** Another job's id, to push an event that belongs elsewhere. */
   readonly jobId?: number;
-}
-
-/** A builder-channel progress event map. */
-export function buildProgressEvent(
-  jobId: number,
-  state: string,
-  message: string | null = null,
-  path: string | null = null,
-): Map<number, unknown> {
-  return new Map<number, unknown>([
-    [EventTypeKey, BuilderEvent.Progress],
-    [BuildProgressKey.jobId, jobId],
-    [BuildProgressKey.state, state],
-    [BuildProgressKey.message, message],
-    [BuildProgressKey.path, path],
-  ]);
 }
 
 function isAnswerFunction(answer: unknown): answer is (args: unknown) => unknown {
