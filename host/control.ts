@@ -1,6 +1,7 @@
 import { Channels, EventTypeKey, HostBridgeEvent } from "../wire/channels";
 import { HostError, HostErrorCode } from "../wire/errors";
-import { KeystoreError, type KeystoreInfo } from "./builder/keystores";
+import { KeystoreError } from "./builder/keystoreFile";
+import type { KeystoreInfo } from "./builder/keystores";
 import { checkBuiltArchive, type BuiltArchive } from "./builder/archiveCheck";
 import { badArguments } from "./channels/args";
 import type { BackResult } from "./channels/navigation";

@@ -4,7 +4,7 @@ import { isRecord, isTextList } from "../guards";
 import { isInside } from "../layout";
 import { parseKeystoreEntry, KeystoreEntryError } from "./keystoreJson";
 import type { KeystoreStore, SigningKey } from "./keystores";
-import { KeystoreError } from "./keystores";
+import { KeystoreError } from "./keystoreFile";
 import { archivedProjectJson } from "./projectJson";
 
 /** A build failure whose message the "error" event carries. */

@@ -1,7 +1,6 @@
 import {
   createPrivateKey,
   createPublicKey,
-  generateKeyPair,
   generateKeyPairSync,
   randomBytes,
   randomUUID,
@@ -11,15 +10,17 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { join } from "node:path";
 import { isRecord } from "../guards";
 import { writeAtomically, type StateWrites } from "../state/jsonFile";
-import { isDefaultSelection, type KeystoreEntryJson } from "./keystoreJson";
 import {
-  openWithKey,
-  openWithPassword,
-  parseSealed,
-  sealWithKey,
-  sealWithPassword,
-  type Sealed,
-} from "./sealed";
+  KeystoreError,
+  checkNewKeystore,
+  type NewKeystore,
+  generateEcKeys,
+  keystoreExtension as extension,
+  parseStored,
+  type StoredKeystore,
+} from "./keystoreFile";
+import { isDefaultSelection, type KeystoreEntryJson } from "./keystoreJson";
+import { openWithKey, openWithPassword, sealWithKey, sealWithPassword } from "./sealed";
 
 /** A key that signs archives, unlocked for one build. */
 export interface SigningKey {
@@ -44,88 +45,6 @@ export interface KeystoreInfo {
   readonly createdAt: string;
   /** The public key (SPKI, PEM) that verifies the archives it signs. */
   readonly publicKey: string;
-}
-
-/** What adding a keystore takes. */
-export interface NewKeystore {
-  readonly name: string;
-  readonly alias: string;
-  readonly password: string;
-  readonly aliasPassword: string;
-  readonly rememberPasswords: boolean;
-}
-
-/** A keystore that cannot be used or made; the message names no secret. */
-export class KeystoreError extends Error {
-  override readonly name = "KeystoreError";
-}
-
-interface StoredKeystore {
-  readonly uuid: string;
-  readonly id: number;
-  readonly name: string;
-  readonly alias: string;
-  readonly createdAt: string;
-  readonly rememberPasswords: boolean;
-  readonly publicKey: string;
-  /** The encrypted PKCS#8 key under the alias password, sealed under the keystore password. */
-  readonly key: Sealed;
-  /** The two passwords, sealed under the installation secret, once "4" stored them. */
-  readonly savedPasswords: Sealed | null;
-}
-
-const namePattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
-const extension = ".keystore";
-const minPassword = 6;
-const maxPassword = 128;
-
-function parseStored(name: string, json: unknown): StoredKeystore {
-  if (!isRecord(json) || json.format !== 1) throw new Error("not a keystore of this host");
-  const { uuid, id, alias, createdAt, rememberPasswords, publicKey } = json;
-  if (typeof uuid !== "string" || typeof alias !== "string" || typeof publicKey !== "string") {
-    throw new Error("uuid, alias or public key missing");
-  }
-  if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 1) throw new Error("id is not an integer");
-  return {
-    uuid,
-    id,
-    name,
-    alias,
-    createdAt: typeof createdAt === "string" ? createdAt : "",
-    rememberPasswords: rememberPasswords === true,
-    publicKey,
-    key: parseSealed(json.key, "key"),
-    savedPasswords: json.savedPasswords == null ? null : parseSealed(json.savedPasswords, "savedPasswords"),
-  };
-}
-
-function checkNewKeystore(input: NewKeystore): void {
-  if (!namePattern.test(input.name)) {
-    throw new KeystoreError(
-      "A keystore name has 1 to 64 letters, digits, '.', '_' or '-' and starts with a letter or digit",
-    );
-  }
-  if (!namePattern.test(input.alias)) {
-    throw new KeystoreError(
-      "An alias has 1 to 64 letters, digits, '.', '_' or '-' and starts with a letter or digit",
-    );
-  }
-  for (const [what, value] of [
-    ["keystore password", input.password],
-    ["alias password", input.aliasPassword],
-  ] as const) {
-    if (value.length < minPassword || value.length > maxPassword) {
-      throw new KeystoreError(`The ${what} has ${minPassword} to ${maxPassword} characters`);
-    }
-  }
-}
-
-function generateEcKeys(): Promise<{ privateKey: KeyObject; publicKey: KeyObject }> {
-  return new Promise((resolve, reject) =>
-    generateKeyPair("ec", { namedCurve: "P-256" }, (error, publicKey, privateKey) =>
-      error ? reject(error) : resolve({ privateKey, publicKey }),
-    ),
-  );
 }
 
 /**
@@ -277,7 +196,11 @@ export class KeystoreStore {
       key: await sealWithPassword(input.password, Buffer.from(encrypted)),
       savedPasswords: null,
     };
-    if (this.keystores.has(stored.uuid) || existsSync(this.pathOf(stored.name))) {
+    // Another keystore of the name may have been made while the key was made.
+    if (
+      [...this.keystores.values()].some((item) => item.name === input.name) ||
+      existsSync(this.pathOf(input.name))
+    ) {
       throw new KeystoreError(`A keystore named ${input.name} exists`);
     }
     this.keystores.set(stored.uuid, stored);

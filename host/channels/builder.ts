@@ -6,7 +6,7 @@ import {
 } from "../../wire/builder";
 import { BuilderMethod, Channels } from "../../wire/channels";
 import { KeystoreEntryError, parseKeystoreEntry } from "../builder/keystoreJson";
-import { KeystoreError } from "../builder/keystores";
+import { KeystoreError } from "../builder/keystoreFile";
 import { redactJsonText } from "../builder/projectJson";
 import type { HostContext } from "../context";
 import type { TaggedValue } from "../taggedValue";
