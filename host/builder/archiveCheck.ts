@@ -41,8 +41,10 @@ export async function checkBuiltArchive(context: HostContext, path: string): Pro
   const { keystores } = context.builder;
   let check;
   try {
-    check = await checkSignedArchive(real, (signer) =>
-      signer ? keystores.publicKeyOf(signer.keystore) : null,
+    check = await checkSignedArchive(
+      real,
+      (signer) => (signer ? keystores.publicKeyOf(signer.keystore) : null),
+      [buildInfoName],
     );
   } catch (error) {
     throw badArguments(

@@ -1,6 +1,6 @@
 import { createHash, sign, verify, type KeyObject } from "node:crypto";
 import { open, type FileHandle } from "node:fs/promises";
-import { Transform, type Readable } from "node:stream";
+import { Readable, Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import { openPromise as openZip } from "yauzl";
 import { ZipFile } from "yazl";
@@ -143,7 +143,8 @@ export class SignedArchiveWriter {
 
   /** Stops writing and closes the file (the caller removes it). */
   async abort(): Promise<void> {
-    (this.zip.outputStream as Readable).destroy();
+    const output = this.zip.outputStream;
+    if (output instanceof Readable) output.destroy();
     await this.written.catch(() => {});
     await this.handle.close().catch(() => {});
   }
@@ -158,13 +159,14 @@ export interface ArchiveCheck {
   /** The entries, in archive order. */
   readonly entries: readonly string[];
   readonly signer: Signer | null;
-  /** The bytes of the small JSON entries (manifest, signature, build information). */
+  /** The texts of the manifest, the signature and the entries asked for. */
   readonly texts: ReadonlyMap<string, string>;
 }
 
-const keptTexts = new Set([manifestName, signatureName, "assets/build-info.json"]);
-
-async function readEntries(path: string): Promise<{
+async function readEntries(
+  path: string,
+  keptTexts: ReadonlySet<string>,
+): Promise<{
   order: string[];
   found: Map<string, ManifestEntry>;
   texts: Map<string, string>;
@@ -184,7 +186,7 @@ async function readEntries(path: string): Promise<{
       let size = 0;
       const keep = keptTexts.has(entry.fileName);
       for await (const chunk of await zip.openReadStreamPromise(entry)) {
-        const bytes = chunk as Buffer;
+        const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
         hash.update(bytes);
         size += bytes.length;
         if (keep) chunks.push(bytes);
@@ -222,13 +224,16 @@ function parseManifest(text: string | undefined): ManifestEntry[] | null {
 
 /**
  * Checks an archive's signature manifest against the public key that
- * `keyOf` gives for its signer (never the key the archive carries).
+ * `keyOf` gives for its signer (never the key the archive carries); the
+ * texts of `textEntries` are kept besides those of the manifest and signature.
  */
 export async function checkSignedArchive(
   path: string,
   keyOf: (signer: Signer | null) => KeyObject | null,
+  textEntries: readonly string[] = [],
 ): Promise<ArchiveCheck> {
-  const { order, found, texts, problems } = await readEntries(path);
+  const kept = new Set([manifestName, signatureName, ...textEntries]);
+  const { order, found, texts, problems } = await readEntries(path, kept);
   const manifestText = texts.get(manifestName);
   const signatureJson = parseJson(texts.get(signatureName));
   const signerJson = isRecord(signatureJson) ? signatureJson.signer : null;

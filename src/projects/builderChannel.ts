@@ -40,8 +40,7 @@ function optionalText(value: unknown): string | null | undefined {
 
 /** The host's builder channel: build jobs with their progress, and the signing keystores. */
 export class BuilderChannel extends HostChannelService {
-  /** Running jobs by id, each with its latest-value stream of progress. */
-  readonly jobs = new Map<number, LatestValueSubject<BuildProgressEvent>>();
+  private readonly running = new Map<number, LatestValueSubject<BuildProgressEvent>>();
   private jobCounter: number;
 
   constructor(transport: ChannelTransport, options: BuilderChannelOptions = {}) {
@@ -49,6 +48,11 @@ export class BuilderChannel extends HostChannelService {
     // A random start, so that events of jobs from before a reload never reach a new job.
     this.jobCounter = options.firstJobId ?? Math.floor(Math.random() * 2 ** 31);
     this.connect(Channels.builder);
+  }
+
+  /** Running jobs by id, each with its latest-value stream of progress. */
+  get jobs(): ReadonlyMap<number, LatestValueStream<BuildProgressEvent>> {
+    return this.running;
   }
 
   /**
@@ -64,7 +68,7 @@ export class BuilderChannel extends HostChannelService {
     const id = this.jobCounter++;
     const job = new LatestValueSubject<BuildProgressEvent>();
     // Registered before the call, so an event the host sends at once is not lost.
-    this.jobs.set(id, job);
+    this.running.set(id, job);
     this.send(
       BuilderMethod.Build,
       hostArgs({
@@ -81,7 +85,7 @@ export class BuilderChannel extends HostChannelService {
   protected onEvent(type: number, event: Map<unknown, unknown>): void {
     if (type !== BuilderEvent.Progress) return;
     const id = toSafeInteger(event.get(BuildProgressKey.jobId));
-    const job = id === undefined ? undefined : this.jobs.get(id);
+    const job = id === undefined ? undefined : this.running.get(id);
     if (id === undefined || job === undefined) return;
     const state = event.get(BuildProgressKey.state);
     const message = optionalText(event.get(BuildProgressKey.message));
@@ -92,7 +96,7 @@ export class BuilderChannel extends HostChannelService {
     }
     job.add({ state, message, path });
     // The stream keeps its last event and stays open; later events of the id are ignored.
-    if (isFinalBuildState(state)) this.jobs.delete(id);
+    if (isFinalBuildState(state)) this.running.delete(id);
   }
 
   /** The host's keystores after the default entry; fails unless "2" answers a JSON list of entries. */
