@@ -126,3 +126,20 @@ it("redacts addresses in values, lists and errors of an entry", () => {
   expect(entry.value).toEqual({ map: [[{ int32: 8 }, ["https://a.test/f?token=[redacted]"]]] });
   expect(entry.error?.message).toBe("Could not fetch https://a.test/f?token=[redacted]");
 });
+
+it("rewrites the arguments of a method with a redaction, only for its requests", () => {
+  const log = new CallLog();
+  log.redactArguments("c", "1", () => "[rewritten]");
+  const entry = (method: string, frame: "request" | "reply") =>
+    log.append({
+      connection: 1,
+      direction: "in",
+      frame,
+      channel: "c",
+      method,
+      value: { map: [[{ int32: 4 }, "secret"]] },
+    }).value;
+  expect(entry("1", "request")).toBe("[rewritten]");
+  expect(entry("2", "request")).toEqual({ map: [[{ int32: 4 }, "secret"]] });
+  expect(entry("1", "reply")).toEqual({ map: [[{ int32: 4 }, "secret"]] });
+});

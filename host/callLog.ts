@@ -133,21 +133,40 @@ export function redact(value: TaggedValue): TaggedValue {
   return value;
 }
 
+/** Rewrites the arguments of one method for the log. */
+export type ArgumentRedaction = (args: TaggedValue) => TaggedValue;
+
 /** The ordered log of every call and event, bounded to its newest entries. */
 export class CallLog {
   private readonly entries: CallLogEntry[] = [];
+  private readonly redactions = new Map<string, ArgumentRedaction>();
   private nextSeq = 1;
   private readonly listeners = new Set<(entry: CallLogEntry) => void>();
 
   constructor(private readonly capacity = 20000) {}
 
+  /** Has the log keep a method's arguments only as `redaction` rewrites them (secrets at integer keys). */
+  redactArguments(channel: string, method: string, redaction: ArgumentRedaction): void {
+    this.redactions.set(`${channel}\u0000${method}`, redaction);
+  }
+
+  private logged(entry: NewCallLogEntry): TaggedValue | undefined {
+    if (entry.value === undefined) return undefined;
+    const redaction =
+      entry.frame === "request" && entry.channel !== null && entry.method !== undefined
+        ? this.redactions.get(`${entry.channel}\u0000${entry.method}`)
+        : undefined;
+    return redact(redaction ? redaction(entry.value) : entry.value);
+  }
+
   /** Records an entry (secrets redacted) and returns it. */
   append(entry: NewCallLogEntry): CallLogEntry {
+    const value = this.logged(entry);
     const recorded: CallLogEntry = {
       seq: this.nextSeq++,
       time: new Date().toISOString(),
       ...entry,
-      ...(entry.value === undefined ? {} : { value: redact(entry.value) }),
+      ...(value === undefined ? {} : { value }),
       ...(entry.error === undefined
         ? {}
         : {

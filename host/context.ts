@@ -1,3 +1,4 @@
+import type { Builder } from "./builder/builder";
 import type { CallLog } from "./callLog";
 import type { Navigator } from "./channels/navigation";
 import type { DeviceState } from "./deviceState";
@@ -32,6 +33,8 @@ export interface HostContext {
   readonly settings: HostSettings;
   readonly engine: Engine;
   readonly answers: HostAnswers;
+  /** The application builder and its keystores. */
+  readonly builder: Builder;
   /** The origins of the host's own pages (known once it listens). */
   ownOrigins(): readonly string[];
 }

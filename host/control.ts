@@ -1,5 +1,8 @@
 import { Channels, EventTypeKey, HostBridgeEvent } from "../wire/channels";
 import { HostError, HostErrorCode } from "../wire/errors";
+import { KeystoreError } from "./builder/keystoreFile";
+import type { KeystoreInfo } from "./builder/keystores";
+import { checkBuiltArchive, type BuiltArchive } from "./builder/archiveCheck";
 import { badArguments } from "./channels/args";
 import type { BackResult } from "./channels/navigation";
 import { answerPickWithUpload, cancelPick, imagePickerPrompt, type ImagePick } from "./channels/imagePicker";
@@ -230,6 +233,42 @@ export class HostControl {
     } catch (error) {
       throw badArguments(error instanceof Error ? error.message : String(error));
     }
+  }
+
+  /** The signing keystores, without secrets. */
+  keystores(): KeystoreInfo[] {
+    return this.context.builder.keystores.list();
+  }
+
+  /** Adds a keystore with a new key from {name, alias, password, aliasPassword, rememberPasswords}. */
+  async addKeystore(json: unknown): Promise<KeystoreInfo> {
+    if (!isRecord(json)) throw badArguments("A keystore is an object");
+    const { name, alias, password, aliasPassword, rememberPasswords } = json;
+    if (typeof name !== "string" || typeof alias !== "string") throw badArguments("name and alias are texts");
+    if (typeof password !== "string" || typeof aliasPassword !== "string") {
+      throw badArguments("password and aliasPassword are texts");
+    }
+    if (rememberPasswords !== undefined && typeof rememberPasswords !== "boolean") {
+      throw badArguments("rememberPasswords is true or false");
+    }
+    try {
+      return await this.context.builder.keystores.create({
+        name,
+        alias,
+        password,
+        aliasPassword,
+        rememberPasswords: rememberPasswords ?? false,
+      });
+    } catch (error) {
+      if (error instanceof KeystoreError) throw badArguments(error.message);
+      throw error;
+    }
+  }
+
+  /** What a built archive holds and whether its signature verifies with the host's key. */
+  builtArchive(path: unknown): Promise<BuiltArchive> {
+    if (typeof path !== "string" || path === "") throw badArguments("path must be a text");
+    return checkBuiltArchive(this.context, path);
   }
 
   /** The device page's state. */

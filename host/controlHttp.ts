@@ -129,6 +129,9 @@ function routes(context: HostContext, control: HostControl): Route[] {
     ["POST", /^module\/open$/, ({ body }) => (control.reopen(body.route), ok)],
     ["GET", /^runs$/, () => control.runs()],
     ["GET", /^runs\/(\d+)\/log$/, ({ params }) => control.runLog(params[0])],
+    ["GET", /^keystores$/, () => control.keystores()],
+    ["POST", /^keystores$/, ({ body }) => control.addKeystore(body)],
+    ["GET", /^archives$/, ({ query }) => control.builtArchive(query.get("path"))],
     ["GET", /^plugins$/, () => context.plugins.list()],
     ["POST", /^plugins$/, async ({ body }) => (await control.installPlugin(body), ok)],
     [

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { ModuleQuery } from "../wire/channels";
+import { Builder } from "./builder/builder";
 import { CallLog } from "./callLog";
 import { registerChannels, type ChannelModule } from "./channels";
 import { postTaskChange } from "./channels/engine";
@@ -99,6 +100,7 @@ function buildContext(
     settings,
     engine,
     answers,
+    builder: new Builder(layout, warn, writes),
     ownOrigins: getOrigins,
   };
   return { context, registry, writes };
@@ -140,6 +142,7 @@ export async function startHost(
         context.engine.killAll();
         await server.close();
         await context.engine.whenIdle();
+        await context.builder.whenIdle();
         // Work that the last calls scheduled gets its turn before the files close.
         await new Promise((resolve) => setImmediate(resolve));
         await writes.close();

@@ -1,4 +1,5 @@
 import type { HostContext } from "../context";
+import { registerBuilder } from "./builder";
 import { registerEngine } from "./engine";
 import { registerFiles } from "./files";
 import { registerHello } from "./hello";
@@ -23,6 +24,7 @@ export const channelModules: readonly ChannelModule[] = [
   registerFiles,
   registerImagePicker,
   registerPermissions,
+  registerBuilder,
 ];
 
 /** Registers every channel module, then the extra ones given. */

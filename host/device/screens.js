@@ -1,5 +1,6 @@
 // Host screens shown over the module: web pages, the log, scheduled-task settings and the rest.
 import { control, element, send } from "./api.js";
+import { installBody, signingBody } from "./builderScreens.js";
 
 const titles = {
   share: "Share",
@@ -177,6 +178,12 @@ export function renderScreen(screen, config) {
       return webScreen(screen, config, onClose);
     case ".ui.log.LogActivity":
       return logScreen(onClose);
+    case ".ui.project.SigningConfigManagerActivity": {
+      const body = signingBody();
+      const node = frame("Signature management", onClose, body);
+      node.refresh = body.refresh;
+      return node;
+    }
     case ".ui.timing.TimedTaskSettingActivity":
       return frame(
         "Scheduled task",
@@ -184,6 +191,7 @@ export function renderScreen(screen, config) {
         screen.task ? existingTask(screen, onClose) : newTaskForm(screen, onClose),
       );
     default:
+      if (screen.kind === "install") return frame(titles.install, onClose, installBody(screen));
       return genericScreen(screen, onClose);
   }
 }

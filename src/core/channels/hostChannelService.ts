@@ -7,8 +7,8 @@ import type { ChannelTransport } from "../platform/channelTransport";
 import { toSafeInteger } from "../enums";
 import { fireAndForget, log, reportUnhandled } from "../log";
 
-/** Arguments of a host method: small integer keys (or none). */
-export type HostArguments = Map<number, unknown> | null;
+/** Arguments of a host method: small integer keys, none, or (for one builder method) a text. */
+export type HostArguments = Map<number, unknown> | string | null;
 
 /** Builds an argument map from key/value pairs, keeping their order. */
 export function hostArgs(entries: Record<number, unknown>): Map<number, unknown> {

@@ -1,4 +1,5 @@
-import { EventChannelMethod } from "../../../wire/channels";
+import { BuildArgument, buildProgressEvent } from "../../../wire/builder";
+import { BuilderMethod, Channels, EventChannelMethod } from "../../../wire/channels";
 import { decodeMethodCall, encodeError, encodeMethodCall, encodeSuccess } from "../../../wire/envelope";
 import { HostError, HostErrorCode } from "../../../wire/errors";
 import { createMemoryTransportPair, type FrameTransport } from "../platform/frameTransport";
@@ -12,6 +13,15 @@ export interface RecordedCall {
 
 /** Answers one method: a value, or a function of the arguments (throw a HostError to fail). */
 export type FakeAnswer = unknown;
+
+/** One progress event that the fake builder pushes. */
+export interface FakeBuildEvent {
+  readonly state: string;
+  readonly message?: string | null;
+  readonly path?: string | null;
+  /** Another job's id, to push an event that belongs elsewhere. */
+  readonly jobId?: number;
+}
 
 function isAnswerFunction(answer: unknown): answer is (args: unknown) => unknown {
   return typeof answer === "function";
@@ -58,6 +68,31 @@ export class FakeHost {
         return encodeError(HostErrorCode.failed, String(error));
       }
     });
+    return this;
+  }
+
+  /**
+   * Serves the builder channel pair. "1" pushes the events `onBuild` gives for
+   * its job id while the call is answered, before the reply; "2" answers "[]",
+   * "3" null and "4" nothing until other answers are set.
+   */
+  serveBuilder(
+    onBuild: (jobId: number, args: ReadonlyMap<unknown, unknown>) => readonly FakeBuildEvent[] = () => [],
+  ): this {
+    const { events, methods } = Channels.builder;
+    this.serve(methods).serve(events);
+    this.answer(methods, BuilderMethod.Build, (args: unknown) => {
+      const map: ReadonlyMap<unknown, unknown> = args instanceof Map ? args : new Map();
+      const jobId = Number(map.get(BuildArgument.jobId));
+      for (const event of onBuild(jobId, map)) {
+        const { state, message = null, path = null } = event;
+        this.pushEvent(events, buildProgressEvent(event.jobId ?? jobId, state, message, path));
+      }
+      return null;
+    });
+    this.answer(methods, BuilderMethod.ListKeystores, "[]");
+    this.answer(methods, BuilderMethod.FetchKeystore, null);
+    this.answer(methods, BuilderMethod.SaveKeystore, null);
     return this;
   }
 
