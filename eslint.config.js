@@ -55,13 +55,9 @@ export default tseslint.config(
     files: ["src/widgets/**"],
     rules: restrict(
       [
-        ...ours("files", "projects", "store", "host", "service"),
-        "**/shell/*",
-        "!**/shell/navigator",
-        "**/shell/*/**",
-        "!**/shell/navigator/**",
+        ...ours("files", "projects", "store", "shell", "host", "service"),
       ],
-      "widgets/ imports core/ (and the navigator) only, never a feature.",
+      "widgets/ imports core/ only, never a feature or the shell.",
     ),
   },
   {

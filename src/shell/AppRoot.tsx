@@ -7,7 +7,7 @@ import { hostTransport } from "../core/platform/platform";
 import type { LifecycleState } from "../core/platform/systemChannels";
 import { refreshUserOnResume, UserService } from "../core/user/userService";
 import { SnackBarHost } from "../widgets/messenger/SnackBarHost";
-import { NavigatorProvider } from "../widgets/navigatorContext";
+import { NavigatorProvider } from "../widgets/navigator/navigatorContext";
 import { FileImageCache } from "../widgets/rows/fileImageCache";
 import { FormRowServicesProvider, type FormRowServices } from "../widgets/rows/formRowServices";
 import { ToastOverlay } from "../widgets/toast/ToastOverlay";

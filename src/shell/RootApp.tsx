@@ -7,7 +7,7 @@ import { lifecycleState, platformBrightness } from "../core/platform/systemState
 import type { LifecycleState } from "../core/platform/systemChannels";
 import { LocalizedStringsProvider } from "../widgets/l10n/LocalizedStringsProvider";
 import { muiLocaleFor } from "../widgets/l10n/muiLocale";
-import { NavigatorView } from "./navigator/NavigatorView";
+import { NavigatorView } from "../widgets/navigator/NavigatorView";
 import { AppRouter } from "./router/appRouter";
 import { usePreferredLocales, useMessageLanguage } from "./localeState";
 import { ThemeState } from "./theme/themeState";

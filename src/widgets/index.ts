@@ -1,4 +1,4 @@
-export { NavigatorContext, NavigatorProvider, useNavigator } from "./navigatorContext";
+export { NavigatorContext, NavigatorProvider, useNavigator } from "./navigator/navigatorContext";
 export { useMessages } from "./strings";
 export { AppIcon, iconCodeText, iconTable, type AppIconProps, type IconEntry } from "./icons";
 export {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
-import { useNavigator } from "../../widgets/navigatorContext";
+import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { defaultDrawerDependencies, type DrawerEnvironment } from "./drawerDependencies";
 import { drawerSections } from "./drawerItems";
 import { DrawerHeader } from "./DrawerHeader";

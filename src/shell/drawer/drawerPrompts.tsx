@@ -9,7 +9,7 @@ import { RouteDialog, showDialog, usePopDialog } from "../../widgets/dialogs/dia
 import { TextInputDialog } from "../../widgets/dialogs/TextInputDialog";
 import { useMessages } from "../../widgets/strings";
 import { showTipOnce } from "../../widgets/tips/showTipOnce";
-import type { Navigator } from "../navigator/navigator";
+import type { Navigator } from "../../widgets/navigator/navigator";
 import { DrawerTipId, type DrawerPrompts, type DrawerTip } from "./homeDrawerModel";
 
 /** Title, text and confirming button of each tip. */

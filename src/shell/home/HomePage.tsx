@@ -20,7 +20,7 @@ import { BackPressDispatcher } from "../../widgets/blocks/BackPressDispatcher";
 import { BackPressScope } from "../../widgets/blocks/BackPressScope";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
-import { useRoute } from "../navigator/routeContext";
+import { useRoute } from "../../widgets/navigator/routeContext";
 import { TasksTab } from "../tasks/TasksTab";
 import { HomeAppBar } from "./HomeAppBar";
 import type { DocsBadgeSource } from "./DocsButton";
@@ -35,7 +35,7 @@ import {
   type AnnouncementsPresenter,
 } from "./homeServices";
 import { HomeTabIndex, homeTabs } from "./homeTabs";
-import type { FilesBrowserHandle, HomeTabState } from "./homeTabState";
+import type { FilesBrowserHandle, HomeTabState } from "../../widgets/navigator/homeTab";
 import { FilesTab } from "./placeholders/FilesTab";
 import { PluginsTab } from "./placeholders/PluginsTab";
 import { SamplesTab } from "./placeholders/SamplesTab";

@@ -1,5 +1,5 @@
 import { SearchType } from "../../core/enums";
-import type { HomeTabDescriptor } from "./homeTabState";
+import type { HomeTabDescriptor } from "../../widgets/navigator/homeTab";
 
 /** Positions of the five home tabs. */
 export const HomeTabIndex = { files: 0, samples: 1, store: 2, plugins: 3, tasks: 4 } as const;

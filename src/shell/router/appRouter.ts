@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { HostBridge } from "../../core/channels/hostBridge";
 import { parseUri } from "../../core/utils/uri";
-import { AppRoute, Navigator, type NavigatorObserver, type RouteKind } from "../navigator/navigator";
+import { AppRoute, Navigator, type NavigatorObserver, type RouteKind } from "../../widgets/navigator/navigator";
 
 /** The host's marker in a route name's fragment: "H#fp" is a page the host opened. */
 export const hostMarker = "fp";

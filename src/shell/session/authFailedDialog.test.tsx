@@ -8,7 +8,7 @@ import { jsonAnswer, testServiceUrl } from "../../core/user/userTestService";
 import { ApiClient } from "../../core/web/apiClient";
 import { openDialog, RouteDialog } from "../../widgets/dialogs/dialogRoute";
 import { actOn, dialogContainer } from "../../widgets/testing/navigatorHarness";
-import { NavigatorView } from "../navigator/NavigatorView";
+import { NavigatorView } from "../../widgets/navigator/NavigatorView";
 import { AppRouter } from "../router/appRouter";
 import { installAuthFailedDialog } from "./authFailedDialog";
 

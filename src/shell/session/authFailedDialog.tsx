@@ -8,7 +8,7 @@ import {
 } from "../../core/user/userService";
 import { ApiClient } from "../../core/web/apiClient";
 import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogRoute";
-import type { Navigator } from "../navigator/navigator";
+import type { Navigator } from "../../widgets/navigator/navigator";
 import { AppRouter } from "../router/appRouter";
 import { popWhenTop } from "./popWhenTop";
 import { UserAuthFailedDialog } from "./UserAuthFailedDialog";

@@ -5,7 +5,7 @@ import { EngineBridge } from "../../core/channels/engineBridge";
 import { HostBridge } from "../../core/channels/hostBridge";
 import { AppIcon } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
-import type { HomeTabState } from "../home/homeTabState";
+import type { HomeTabState } from "../../widgets/navigator/homeTab";
 import { closeAllHint, stopTaskLabel } from "./taskLabels";
 import { TaskSection } from "./TaskSection";
 import { TasksTabModel } from "./tasksTabModel";

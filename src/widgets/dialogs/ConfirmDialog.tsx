@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import type { Navigator } from "../../shell/navigator/navigator";
+import type { Navigator } from "../navigator/navigator";
 import { useMessages } from "../strings";
 import { RouteDialog, showDialog, usePopDialog, usePopGuard } from "./dialogRoute";
 

@@ -4,7 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { refusePop } from "../../core/utils/deviceLocale";
-import type { Navigator } from "../../shell/navigator/navigator";
+import type { Navigator } from "../navigator/navigator";
 import { openDialog, RouteDialog, usePopGuard, type DialogHandle } from "./dialogRoute";
 
 /** A wait with a title and an indeterminate spinner; the back key is refused, its caller closes it. */

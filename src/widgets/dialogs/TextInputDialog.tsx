@@ -5,7 +5,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
-import type { Navigator } from "../../shell/navigator/navigator";
+import type { Navigator } from "../navigator/navigator";
 import { useMessages } from "../strings";
 import { RouteDialog, showDialog, usePopDialog, type DialogOptions } from "./dialogRoute";
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import Dialog, { type DialogProps } from "@mui/material/Dialog";
-import { AppRoute, type Navigator } from "../../shell/navigator/navigator";
-import { useOptionalRoute, useRoute } from "../../shell/navigator/routeContext";
+import { AppRoute, type Navigator } from "../navigator/navigator";
+import { useOptionalRoute, useRoute } from "../navigator/routeContext";
 import { BackPressDispatcherContext } from "../blocks/backPressContext";
 
 /** How a dialog route is shown. */

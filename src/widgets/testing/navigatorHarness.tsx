@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { act, render, type RenderResult } from "@testing-library/react";
 import { ThemeProvider, createTheme, type Theme } from "@mui/material/styles";
-import { AppRoute, Navigator } from "../../shell/navigator/navigator";
-import { NavigatorView } from "../../shell/navigator/NavigatorView";
+import { AppRoute, Navigator } from "../navigator/navigator";
+import { NavigatorView } from "../navigator/NavigatorView";
 
 /** A navigator drawn in a theme with one page route, for view tests. */
 export interface NavigatorHarness {

@@ -1,7 +1,7 @@
 import Button from "@mui/material/Button";
 import { fireAndForget } from "../../core/log";
 import { PreferenceStore, notAskAgainKey } from "../../core/preferences";
-import type { Navigator } from "../../shell/navigator/navigator";
+import type { Navigator } from "../navigator/navigator";
 import { useMessages } from "../strings";
 
 /** Props of `DontRemindAgainButton`. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { log } from "../../core/log";
 import { PreferenceStore, notAskAgainKey } from "../../core/preferences";
-import type { Navigator } from "../../shell/navigator/navigator";
+import type { Navigator } from "../navigator/navigator";
 import { DontRemindAgainButton } from "./DontRemindAgainButton";
 
 /** Options of `showTipOnce`. */

@@ -1,5 +1,5 @@
 import type { Ref } from "react";
-import type { FilesBrowserHandle, HomeTabState } from "../homeTabState";
+import type { FilesBrowserHandle, HomeTabState } from "../../../widgets/navigator/homeTab";
 import { PlaceholderTab } from "./PlaceholderTab";
 
 /** The workspace files tab: a directory browser over the storage root that can reveal an entry. */

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { FilesBrowserHandle, HomeTabState } from "../homeTabState";
+import type { FilesBrowserHandle, HomeTabState } from "../../../widgets/navigator/homeTab";
 
 /** Props of `PlaceholderTab`: what the tab will hold, and the refs the home page reaches it by. */
 export interface PlaceholderTabProps {

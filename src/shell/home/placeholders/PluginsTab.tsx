@@ -1,5 +1,5 @@
 import type { Ref } from "react";
-import type { HomeTabState } from "../homeTabState";
+import type { HomeTabState } from "../../../widgets/navigator/homeTab";
 import { PlaceholderTab } from "./PlaceholderTab";
 
 /** The plug-ins tab: the plug-in catalogue merged with the installed plug-ins. */

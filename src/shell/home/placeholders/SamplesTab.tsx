@@ -1,5 +1,5 @@
 import type { Ref } from "react";
-import type { HomeTabState } from "../homeTabState";
+import type { HomeTabState } from "../../../widgets/navigator/homeTab";
 import { PlaceholderTab } from "./PlaceholderTab";
 
 /** The samples tab: the sample scripts, with project actions. */

@@ -1,5 +1,5 @@
 import type { Ref } from "react";
-import type { HomeTabState } from "../homeTabState";
+import type { HomeTabState } from "../../../widgets/navigator/homeTab";
 import { PlaceholderTab } from "./PlaceholderTab";
 
 /** Props of `StoreTab`: a finished download closed with "Locate in file list" reveals its directory. */
