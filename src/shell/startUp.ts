@@ -26,11 +26,7 @@ import { AppRouter } from "./router/appRouter";
 
 /** Pushes a route name from the host; an unknown name shows no page. */
 export function openHostRoute(router: AppRouter, name: string): void {
-  try {
-    void router.pushNamed(name);
-  } catch (error) {
-    log.error(`Cannot open the route "${name}"`, error);
-  }
+  router.pushRouteName(name).catch((error: unknown) => log.error(`Cannot open the route "${name}"`, error));
 }
 
 /** Applies the host's configuration overrides; a bad value keeps the defaults. */

@@ -6,9 +6,6 @@ import type { ApiClient } from "../web/apiClient";
 import { errorMessage } from "../web/apiError";
 import { UserRecord, type UserMembers } from "./userRecord";
 
-/** Route name of the authentication-failed dialog. */
-export const authFailedDialogRouteName = "or0Zr1iImLw1qOAe";
-
 /** Failed fetches in a row that bring up the authentication-failed dialog. */
 export const authFailureThreshold = 3;
 

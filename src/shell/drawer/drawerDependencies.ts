@@ -2,7 +2,6 @@ import { EngineBridge } from "../../core/channels/engineBridge";
 import { HostBridge } from "../../core/channels/hostBridge";
 import { ServiceStateChannel } from "../../core/channels/serviceStateChannel";
 import { moduleConfig } from "../../core/config";
-import { log } from "../../core/log";
 import { buildFlavour } from "../../core/native/nativeServices";
 import { runtimePermissions } from "../../core/platform/permissions";
 import { followSystemThemePreference, lightThemePreference, PreferenceStore } from "../../core/preferences";
@@ -27,13 +26,7 @@ export function defaultDrawerDependencies(): DrawerEnvironment {
     links: moduleConfig().links,
     user: users.userStream,
     reloadUser: () => users.refresh(),
-    pushRoute: (name) => {
-      try {
-        void AppRouter.instance.pushNamed(name);
-      } catch (error) {
-        log.error(`Cannot open the route "${name}"`, error);
-      }
-    },
+    routes: AppRouter.instance,
     followSystem: followSystemThemePreference,
     lightTheme: lightThemePreference,
   };

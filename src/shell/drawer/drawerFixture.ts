@@ -18,6 +18,7 @@ import type { StoredValue } from "../../core/platform/keyValueStore";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { UserRecord } from "../../core/user/userRecord";
 import { FakeHost } from "../../core/testing/fakeHost";
+import { RecordingRoutePusher } from "../../widgets/testing/recordingRoutePusher";
 import type { DrawerEnvironment } from "./drawerDependencies";
 
 /** Options of the drawer's test host. */
@@ -79,7 +80,7 @@ export function drawerHost(options: DrawerHostOptions = {}) {
   const preferences = PreferenceStore.initialize(store);
   const quiet = { onUnhandledError: () => {} };
   const user = new LatestValueSubject<UserRecord | null>();
-  const pushed: string[] = [];
+  const routes = new RecordingRoutePusher();
   let userReloads = 0;
   const environment: DrawerEnvironment = {
     host: new HostBridge(host.transport, quiet),
@@ -91,7 +92,7 @@ export function drawerHost(options: DrawerHostOptions = {}) {
     links: defaultConfig.links,
     user,
     reloadUser: () => void userReloads++,
-    pushRoute: (name) => void pushed.push(name),
+    routes,
     followSystem: followSystemThemePreference,
     lightTheme: lightThemePreference,
   };
@@ -100,7 +101,7 @@ export function drawerHost(options: DrawerHostOptions = {}) {
     store,
     environment,
     user,
-    pushed,
+    routes,
     /** How often the drawer reloaded the user. */
     userReloads: () => userReloads,
     /** The calls since `start` (an index into `host.calls`) as "channel method" texts, listens left out. */

@@ -9,6 +9,7 @@ import { ApiClient } from "../../core/web/apiClient";
 import { openDialog, RouteDialog } from "../../widgets/dialogs/dialogRoute";
 import { actOn, dialogContainer } from "../../widgets/testing/navigatorHarness";
 import { NavigatorView } from "../../widgets/navigator/NavigatorView";
+import { RouteName } from "../../widgets/navigator/routes";
 import { AppRouter } from "../router/appRouter";
 import { installAuthFailedDialog } from "./authFailedDialog";
 
@@ -24,8 +25,8 @@ function start({ withPage = true }: { withPage?: boolean } = {}) {
     return state.answer();
   });
   const router = new AppRouter(() => {});
-  router.register("H", () => <p>Home page</p>);
-  if (withPage) void router.pushNamed("H");
+  router.register(RouteName.home, () => <p>Home page</p>);
+  if (withPage) void router.pushNamed(RouteName.home);
   render(
     <ThemeProvider theme={createTheme()}>
       <NavigatorView navigator={router.navigator} />
@@ -53,8 +54,8 @@ describe("the authentication-failed dialog", () => {
     expect((await dialog()).textContent).toContain(`${failureText}\nHttp status error [401]`);
     expect(run.state.fetches).toBe(3);
     expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([
-      "H",
-      "or0Zr1iImLw1qOAe",
+      RouteName.home,
+      RouteName.authFailedDialog,
     ]);
     run.state.answer = () => jsonAnswer(200, demo);
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
@@ -96,7 +97,7 @@ describe("the authentication-failed dialog", () => {
     await waitFor(() => expect(run.users.failureCount).toBe(3));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    await actOn(() => void run.router.pushNamed("H"));
+    await actOn(() => void run.router.pushNamed(RouteName.home));
     run.users.refresh();
     expect((await dialog()).textContent).toContain("Http status error [401]");
   });
@@ -128,6 +129,6 @@ describe("the authentication-failed dialog", () => {
     expect(run.controller.isOpen).toBe(true);
     await actOn(() => above.close());
     await waitFor(() => expect(run.controller.isOpen).toBe(false));
-    expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual(["H"]);
+    expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([RouteName.home]);
   });
 });

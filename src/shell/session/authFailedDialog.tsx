@@ -1,13 +1,10 @@
 import { HostBridge, HostScreen } from "../../core/channels/hostBridge";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { Unsubscribe } from "../../core/streams/types";
-import {
-  authFailedDialogRouteName,
-  type AuthFailureHooks,
-  type UserService,
-} from "../../core/user/userService";
+import type { AuthFailureHooks, UserService } from "../../core/user/userService";
 import { ApiClient } from "../../core/web/apiClient";
 import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogRoute";
+import { RouteName } from "../../widgets/navigator/routes";
 import type { Navigator } from "../../widgets/navigator/navigator";
 import { AppRouter } from "../router/appRouter";
 import { popWhenTop } from "./popWhenTop";
@@ -100,7 +97,7 @@ export class AuthFailedDialogController implements AuthFailureHooks {
           onRetry={() => users.refresh()}
         />
       ),
-      { name: authFailedDialogRouteName, barrierDismissible: false },
+      { name: RouteName.authFailedDialog, barrierDismissible: false },
     );
     const open: OpenDialog = { handle, message: subject, stopClosing: undefined };
     this.open = open;
