@@ -1,8 +1,8 @@
 import { lazy, Suspense } from "react";
 import { projectPageArgs, RouteName } from "../widgets/navigator/routes";
-import { AppRouter } from "./router/appRouter";
-import { storageRootPath } from "./sessionServices";
+import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
+import { storageRootPath } from "./home/homePageDependencies";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 // Pages that are not on the first screen load on first use.
@@ -11,7 +11,7 @@ const AboutRoutePage = lazy(() =>
 );
 
 /** The route table: the only place that maps route names to pages. */
-export function registerRoutes(router: AppRouter = AppRouter.instance): void {
+export function registerRoutes(router: AppRouter): void {
   router
     .register(RouteName.home, () => (
       <HomePage

@@ -100,7 +100,7 @@ describe("UserService", () => {
     ["inactive", 0],
   ])("fetches again on the lifecycle state %s: %i", (state, refreshes) => {
     const refresh = vi.fn();
-    refreshUserOnResume({ refresh }, state);
+    refreshUserOnResume(() => ({ refresh }), state);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -13,7 +13,8 @@ import { defaultConfig } from "../../core/config";
 import { BuildFlavour } from "../../core/native/buildFlavour";
 import { ChannelRuntimePermissions } from "../../core/platform/permissions";
 import { MemoryKeyValueStore } from "../../core/platform/memoryKeyValueStore";
-import { followSystemThemePreference, lightThemePreference, PreferenceStore } from "../../core/preferences";
+import { followSystemThemePreference, lightThemePreference } from "../../core/preferences";
+import { memoryPreferences } from "../../core/testing/memoryPreferences";
 import type { StoredValue } from "../../core/platform/keyValueStore";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { UserRecord } from "../../core/user/userRecord";
@@ -77,7 +78,7 @@ export function drawerHost(options: DrawerHostOptions = {}) {
   host.answer(Channels.engine.methods, EngineMethod.StopAll, null);
 
   const store = new MemoryKeyValueStore(options.stored ?? []);
-  const preferences = PreferenceStore.initialize(store);
+  const preferences = memoryPreferences(store);
   const quiet = { onUnhandledError: () => {} };
   const user = new LatestValueSubject<UserRecord | null>();
   const routes = new RecordingRoutePusher();

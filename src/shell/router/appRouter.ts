@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { HostBridge } from "../../core/channels/hostBridge";
+import { hostBridge } from "../../core/coreServices";
 import { parseUri } from "../../core/utils/uri";
 import {
   AppRoute,
@@ -38,7 +38,6 @@ function copyArguments(args: unknown): Map<string, unknown> {
 
 /** Turns route names into pages and watches the navigator for host-opened routes. */
 export class AppRouter implements NavigatorObserver, RoutePusher {
-  private static current: AppRouter | undefined;
   /** The one navigator of the application (the navigator key). */
   readonly navigator = new Navigator();
   /** Routes created from a marked name, in creation order. */
@@ -47,19 +46,8 @@ export class AppRouter implements NavigatorObserver, RoutePusher {
   currentPageRoute: AppRoute | undefined;
   private readonly routes = new Map<string, PageBuilder>();
 
-  constructor(private readonly finishHostScreen: () => void = () => HostBridge.instance.finishScreen()) {
+  constructor(private readonly finishHostScreen: () => void = () => hostBridge.instance.finishScreen()) {
     this.navigator.addObserver(this);
-  }
-
-  /** The process-wide router. */
-  static get instance(): AppRouter {
-    AppRouter.current ??= new AppRouter();
-    return AppRouter.current;
-  }
-
-  /** Replaces the process-wide router (tests). */
-  static setInstance(router: AppRouter | undefined): void {
-    AppRouter.current = router;
   }
 
   /** Registers a page under a route name. */

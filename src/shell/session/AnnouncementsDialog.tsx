@@ -3,10 +3,8 @@ import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import type { Announcement } from "../../core/announcements/announcement";
-import { AnnouncementService } from "../../core/announcements/announcementService";
 import { showAnnouncementsIfAny } from "../../core/announcements/showAnnouncements";
-import { HostBridge } from "../../core/channels/hostBridge";
-import { UserService } from "../../core/user/userService";
+import { announcementService, hostBridge, userService } from "../../core/coreServices";
 import { refusePop } from "../../core/utils/deviceLocale";
 import { RouteDialog, showDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
 import { useLatestValue } from "../../widgets/useLatest";
@@ -34,9 +32,9 @@ function pageKeys(announcements: readonly Announcement[]): string[] {
 /** The dependencies over the process-wide services. */
 export function defaultAnnouncementsDialogDependencies(): AnnouncementsDialogDependencies {
   return {
-    service: AnnouncementService.instance,
-    userStream: UserService.instance.userStream,
-    host: HostBridge.instance,
+    service: announcementService.instance,
+    userStream: userService.instance.userStream,
+    host: hostBridge.instance,
   };
 }
 

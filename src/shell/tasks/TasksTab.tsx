@@ -1,18 +1,18 @@
-import { useImperativeHandle, useState, type Ref } from "react";
+import { useImperativeHandle, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import { EngineBridge } from "../../core/channels/engineBridge";
-import { HostBridge } from "../../core/channels/hostBridge";
+import type { EngineBridge } from "../../core/channels/engineBridge";
+import type { HostBridge } from "../../core/channels/hostBridge";
+import { engineBridge, hostBridge } from "../../core/coreServices";
 import { AppIcon } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
-import type { HomeTabState } from "../../widgets/navigator/homeTab";
+import type { HomeTabProps } from "../../widgets/navigator/homeTab";
 import { closeAllHint, stopTaskLabel } from "./taskLabels";
 import { TaskSection } from "./TaskSection";
 import { TasksTabModel } from "./tasksTabModel";
 
 /** Props of `TasksTab`; the bridges default to the process-wide ones. */
-export interface TasksTabProps {
-  readonly ref?: Ref<HomeTabState>;
+export interface TasksTabProps extends HomeTabProps {
   readonly engine?: EngineBridge;
   readonly host?: HostBridge;
 }
@@ -28,7 +28,7 @@ const shrinkingSection = {
 };
 
 /** The running and the scheduled tasks in two sections, with a button that stops every running task. */
-export function TasksTab({ ref, engine = EngineBridge.instance, host = HostBridge.instance }: TasksTabProps) {
+export function TasksTab({ ref, engine = engineBridge.instance, host = hostBridge.instance }: TasksTabProps) {
   const strings = useStrings();
   const [model] = useState(() => new TasksTabModel(engine, host));
   useImperativeHandle(ref, () => ({ onSearch: () => {}, onBackPressed: async () => true }), []);

@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import { fireAndForget } from "../../core/log";
-import { PreferenceStore, notAskAgainKey } from "../../core/preferences";
+import { notAskAgainKey, preferenceStore, type PreferenceStore } from "../../core/preferences";
 import type { Navigator } from "../navigator/navigator";
 import { useMessages } from "../strings";
 
@@ -16,7 +16,7 @@ export interface DontRemindAgainButtonProps {
 export function DontRemindAgainButton({ tipId, navigator, preferences }: DontRemindAgainButtonProps) {
   const strings = useMessages();
   const suppress = () => {
-    const store = preferences ?? PreferenceStore.instance;
+    const store = preferences ?? preferenceStore.instance;
     // A failed write only means that the tip comes back next time.
     fireAndForget(`Storing ${notAskAgainKey(tipId)}`, store.setBool(notAskAgainKey(tipId), true));
     navigator.pop();
