@@ -5,7 +5,7 @@ import { docsVersionSeenPreference, PreferenceKeys } from "../preferences";
 import { memoryPreferences } from "../testing/memoryPreferences";
 import { LatestValueSubject } from "../streams/latestValue";
 import { settle } from "../testing/fakeHost";
-import { jsonAnswer, memoryService } from "../user/userTestService";
+import { jsonAnswer, memoryService } from "../testing/memoryWebService";
 import { BuildFlavour } from "../native/buildFlavour";
 import { defaultConfig } from "../config";
 import { documentationBaseUrl } from "./documentationSite";

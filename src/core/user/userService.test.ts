@@ -4,7 +4,7 @@ import { ApiError } from "../web/apiError";
 import { loginWithEmail, loginWithThirdPartyToken } from "./login";
 import { UserFormatError, UserRecord } from "./userRecord";
 import { refreshUserOnResume, UserService } from "./userService";
-import { jsonAnswer, memoryService } from "./userTestService";
+import { jsonAnswer, memoryService } from "../testing/memoryWebService";
 
 const demo = {
   id: "u1",

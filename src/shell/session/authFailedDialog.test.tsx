@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../core/platform/http";
 import { MemoryHttpPlatform } from "../../core/platform/httpMemory";
 import { UserService } from "../../core/user/userService";
-import { jsonAnswer, testServiceUrl } from "../../core/user/userTestService";
+import { jsonAnswer, testServiceUrl } from "../../core/testing/memoryWebService";
 import { ApiClient } from "../../core/web/apiClient";
 import { openDialog, RouteDialog } from "../../widgets/dialogs/dialogRoute";
 import { actOn, dialogContainer } from "../../widgets/testing/navigatorHarness";
