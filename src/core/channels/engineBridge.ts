@@ -1,5 +1,6 @@
 import { Channels, EngineEvent, EngineMethod } from "../../../wire/channels";
-import { DataChangeType, TaskType, enumAt, toBigInt } from "../enums";
+import { DataChangeType, TaskType, enumAt } from "../enums";
+import { toBigInt } from "../integers";
 import { ObservableList } from "../holders/observableList";
 import { log } from "../log";
 import type { ChannelTransport } from "../platform/channelTransport";

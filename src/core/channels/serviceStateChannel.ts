@@ -1,5 +1,5 @@
 import { Channels, ServiceStateEvent, ServiceStateMethod } from "../../../wire/channels";
-import { toSafeInteger, isWireInteger } from "../enums";
+import { toSafeInteger, isWireInteger } from "../integers";
 import { log } from "../log";
 import type { ChannelTransport } from "../platform/channelTransport";
 import { LatestValueSubject, type LatestValueStream } from "../streams/latestValue";

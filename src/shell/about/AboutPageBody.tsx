@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import { log } from "../../core/log";
 import { errorMessage } from "../../core/web/apiError";
 import { AppIcon } from "../../widgets/icons";
-import { useMessages } from "../../widgets/strings";
+import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
 import type { AboutPageModel } from "./aboutPageModel";
 import logo from "./assets/images/icon_zorvex_logo.png";
@@ -46,7 +46,7 @@ function LinkTile(props: { icon: number; text: string; onTap: () => void }) {
 
 /** The About page's content: the product header, the link tiles and the terms and privacy links. */
 export function AboutPageBody({ model }: { model: AboutPageModel }) {
-  const strings = useMessages();
+  const strings = useStrings();
   const showToast = useShowToast();
   const version = useVersionName(model);
   const copyEmail = async () => {

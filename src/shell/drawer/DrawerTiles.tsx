@@ -13,7 +13,7 @@ import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { TriState } from "../../core/enums";
 import { log } from "../../core/log";
 import { AppIcon } from "../../widgets/icons";
-import { useMessages } from "../../widgets/strings";
+import { useStrings } from "../../widgets/l10n/useStrings";
 import { useLatestValue } from "../../widgets/useLatest";
 import {
   themeSwitches,
@@ -39,7 +39,7 @@ interface TileProps<S> {
 
 /** A section: its title in small grey text above its tiles. */
 export function DrawerSection({ spec, model, themes }: TileProps<DrawerSectionSpec>) {
-  const strings = useMessages();
+  const strings = useStrings();
   return (
     <List
       component="section"
@@ -60,7 +60,7 @@ export function DrawerSection({ spec, model, themes }: TileProps<DrawerSectionSp
 /** Draws one tile by its kind. */
 export function DrawerTile(props: TileProps<DrawerTileSpec>) {
   const { spec, model, themes } = props;
-  const strings = useMessages();
+  const strings = useStrings();
   const title = strings[spec.title];
   switch (spec.kind) {
     case "tile":
@@ -160,7 +160,7 @@ function ServiceSwitch(props: {
 }
 
 function TriStateSwitch({ spec, model }: TileProps<Extract<DrawerTileSpec, { kind: "triStateSwitch" }>>) {
-  const strings = useMessages();
+  const strings = useStrings();
   const state = triStateOf(useLatestValue(model.intStream(spec.serviceKey), TriState.OFF));
   const doing = state === TriState.DOING;
   const icon = doing ? (
@@ -181,7 +181,7 @@ function TriStateSwitch({ spec, model }: TileProps<Extract<DrawerTileSpec, { kin
 }
 
 function ServiceActionTile({ spec, model }: TileProps<Extract<DrawerTileSpec, { kind: "serviceAction" }>>) {
-  const strings = useMessages();
+  const strings = useStrings();
   const enabled = useLatestValue(model.intStream(spec.enabledBy), TriState.OFF) === TriState.ON;
   return (
     <ActionTile
@@ -250,7 +250,7 @@ function ThemeTile(props: { title: string; icon: number; themes: ThemePreference
 }
 
 function ThemeSwitch({ spec }: { spec: ThemeSwitchSpec }) {
-  const strings = useMessages();
+  const strings = useStrings();
   const stored = usePreferenceValue(spec.preference);
   return (
     <SwitchTile

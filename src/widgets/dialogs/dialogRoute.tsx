@@ -63,6 +63,11 @@ export function usePopDialog<R>(): (result?: R) => void {
   };
 }
 
+/** A back-key hook that keeps its route open: always answers false (for `usePopGuard`). */
+export function refusePop(): Promise<boolean> {
+  return Promise.resolve(false);
+}
+
 /** Guards the enclosing route: the back key (and a barrier tap) pops only when `guard` answers true. */
 export function usePopGuard(guard: () => Promise<boolean> | boolean): void {
   const route = useRoute();

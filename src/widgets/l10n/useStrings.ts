@@ -1,10 +1,11 @@
 import { useContext } from "react";
-import type { LocalizedStrings } from "../../core/l10n";
+import { LocalizedStrings } from "../../core/l10n";
 import { LocalizedStringsContext } from "./localizedStringsContext";
 
-/** The message object of the enclosing `LocalizedStringsProvider`; calling it outside one is a programming error. */
+/**
+ * The message object of the enclosing `LocalizedStringsProvider`; outside one
+ * (a widget drawn on its own), the last loaded messages, English before any.
+ */
 export function useStrings(): LocalizedStrings {
-  const strings = useContext(LocalizedStringsContext);
-  if (strings === undefined) throw new Error("useStrings is called outside a LocalizedStringsProvider");
-  return strings;
+  return useContext(LocalizedStringsContext) ?? LocalizedStrings.current;
 }

@@ -2,7 +2,7 @@ import Button from "@mui/material/Button";
 import { fireAndForget } from "../../core/log";
 import { notAskAgainKey, preferenceStore, type PreferenceStore } from "../../core/preferences";
 import type { Navigator } from "../navigator/navigator";
-import { useMessages } from "../strings";
+import { useStrings } from "../l10n/useStrings";
 
 /** Props of `DontRemindAgainButton`. */
 export interface DontRemindAgainButtonProps {
@@ -14,7 +14,7 @@ export interface DontRemindAgainButtonProps {
 
 /** "Don't remind again": stores the tip's flag (without waiting) and pops the tip's dialog. */
 export function DontRemindAgainButton({ tipId, navigator, preferences }: DontRemindAgainButtonProps) {
-  const strings = useMessages();
+  const strings = useStrings();
   const suppress = () => {
     const store = preferences ?? preferenceStore.instance;
     // A failed write only means that the tip comes back next time.
