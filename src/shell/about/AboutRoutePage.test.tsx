@@ -4,6 +4,7 @@ import { defaultConfig } from "../../core/config";
 import { BuildFlavour } from "../../core/native/buildFlavour";
 import { MemoryClipboard } from "../../core/platform/clipboard";
 import { memoryPreferences } from "../../core/testing/memoryPreferences";
+import { CurrentStrings } from "../../widgets/testing/CurrentStrings";
 import { ToastOverlay } from "../../widgets/toast/ToastOverlay";
 import type { AboutDependencies } from "./aboutPageModel";
 import { AboutRoutePage } from "./AboutRoutePage";
@@ -29,6 +30,7 @@ function renderAbout(options: { version?: Promise<string>; flavour?: string } = 
       <AboutRoutePage dependencies={dependencies} />
       <ToastOverlay />
     </>,
+    { wrapper: CurrentStrings },
   );
   return { clipboard, opened };
 }

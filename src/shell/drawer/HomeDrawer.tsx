@@ -41,7 +41,7 @@ export function HomeDrawer(props: { onClose: () => void; environment?: DrawerEnv
     <Box component="nav" sx={{ width: 304, height: "100%", overflowY: "auto" }}>
       <DrawerHeader model={model} />
       {sections.map((section) => (
-        <DrawerSection key={section.title} spec={section} model={model} themes={environment} />
+        <DrawerSection key={section.title} item={section} model={model} themes={environment} />
       ))}
     </Box>
   );

@@ -7,6 +7,7 @@ import { UserService } from "../../core/user/userService";
 import { jsonAnswer, testServiceUrl } from "../../core/testing/memoryWebService";
 import { ApiClient } from "../../core/web/apiClient";
 import { openDialog, RouteDialog } from "../../widgets/dialogs/dialogRoute";
+import { CurrentStrings } from "../../widgets/testing/CurrentStrings";
 import { actOn, dialogContainer } from "../../widgets/testing/navigatorHarness";
 import { NavigatorView } from "../../widgets/navigator/NavigatorView";
 import { RouteName } from "../../widgets/navigator/routes";
@@ -31,6 +32,7 @@ function start({ withPage = true }: { withPage?: boolean } = {}) {
     <ThemeProvider theme={createTheme()}>
       <NavigatorView navigator={router.navigator} />
     </ThemeProvider>,
+    { wrapper: CurrentStrings },
   );
   const users = new UserService({ client: ApiClient.create(platform, testServiceUrl) });
   services.push(users);

@@ -4,7 +4,7 @@ import Fab from "@mui/material/Fab";
 import type { EngineBridge } from "../../core/channels/engineBridge";
 import type { HostBridge } from "../../core/channels/hostBridge";
 import { engineBridge, hostBridge } from "../../core/coreServices";
-import { AppIcon } from "../../widgets/icons";
+import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { HomeTabProps } from "../../widgets/navigator/homeTab";
 import { closeAllHint, stopTaskLabel } from "./taskLabels";
@@ -37,7 +37,7 @@ export function TasksTab({ ref, engine = engineBridge.instance, host = hostBridg
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
       <Box sx={{ ...shrinkingSection, maxHeight: "50%", flex: "0 1 auto" }}>
         <TaskSection
-          icon={0xe4ce}
+          icon={IconCode.playCircleOutline}
           title={strings.runningTasks}
           list={model.running}
           storageKey="tasks.running"
@@ -46,7 +46,7 @@ export function TasksTab({ ref, engine = engineBridge.instance, host = hostBridg
       </Box>
       <Box sx={{ ...shrinkingSection, flex: "1 1 0" }}>
         <TaskSection
-          icon={0xe662}
+          icon={IconCode.timer}
           title={strings.task}
           list={model.scheduled}
           storageKey="tasks.scheduled"
@@ -60,7 +60,7 @@ export function TasksTab({ ref, engine = engineBridge.instance, host = hostBridg
         onClick={() => model.closeAll()}
         sx={{ position: "absolute", right: 16, bottom: 16 }}
       >
-        <AppIcon code={0xe16a} sx={{ color: "#ffffff" }} />
+        <AppIcon code={IconCode.close} sx={{ color: "#ffffff" }} />
       </Fab>
     </Box>
   );

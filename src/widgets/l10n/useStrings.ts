@@ -1,11 +1,10 @@
 import { useContext } from "react";
-import { LocalizedStrings } from "../../core/l10n";
+import type { LocalizedStrings } from "../../core/l10n";
 import { LocalizedStringsContext } from "./localizedStringsContext";
 
-/**
- * The message object of the enclosing `LocalizedStringsProvider`; outside one
- * (a widget drawn on its own), the last loaded messages, English before any.
- */
+/** The message object of the enclosing `LocalizedStringsProvider`; calling it outside one is a programming error. */
 export function useStrings(): LocalizedStrings {
-  return useContext(LocalizedStringsContext) ?? LocalizedStrings.current;
+  const strings = useContext(LocalizedStringsContext);
+  if (strings === undefined) throw new Error("useStrings is called outside a LocalizedStringsProvider");
+  return strings;
 }
