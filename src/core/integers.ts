@@ -1,5 +1,3 @@
-/** Integers as the host codec decodes them: a number, or a bigint for 64-bit values. */
-
 /** An integer decoded from the wire (number or bigint) as a safe JS number, else undefined. */
 export function toSafeInteger(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
