@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
 import { supportEmail } from "../service/config";
 import { Channels } from "../wire/channels";
+import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
 import { callsOn, eventually } from "./logEntries";
 import { dismissAnnouncements, logMark, logSince, openHome } from "./moduleHelpers";
@@ -13,7 +14,7 @@ const documentationScreen = ".ui.doc.DocumentationActivity";
 /** The computed background colour of the About page's scaffold. */
 function aboutBackground(frame: Frame): Promise<string> {
   return frame
-    .locator("[data-route='J'] > div")
+    .locator(`[data-route='${RouteName.about}'] > div`)
     .first()
     .evaluate((node) => getComputedStyle(node).backgroundColor);
 }
@@ -48,7 +49,7 @@ describe("About page and documentation badge", () => {
   after(() => system.close());
 
   it("draws the About page in its own palette and switches it with the system setting", async () => {
-    await system.control("navigation/route", { route: "J#fp" });
+    await system.control("navigation/route", { route: hostRouteName(RouteName.about) });
     await frame.getByRole("heading", { name: "Abouts" }).waitFor();
     // The dark second family over the dark application theme.
     await waitForColours(frame, "rgb(26, 28, 26)", "rgb(18, 18, 18)");
@@ -106,9 +107,9 @@ describe("About page and documentation badge", () => {
 
   /** Back to the home page when the About page is still open. */
   async function leaveAbout(): Promise<void> {
-    if ((await frame.locator("[data-route='J']").count()) === 0) return;
+    if ((await frame.locator(`[data-route='${RouteName.about}']`).count()) === 0) return;
     await system.page.locator("#back").click();
-    await frame.locator("[data-route='J']").waitFor({ state: "detached" });
+    await frame.locator(`[data-route='${RouteName.about}']`).waitFor({ state: "detached" });
   }
 });
 

@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
 import { Channels } from "../wire/channels";
+import { RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
 import { callsOn, eventually, readLog } from "./logEntries";
 import {
@@ -75,7 +76,7 @@ describe("navigation drawer", () => {
     assert.deepEqual(await system.control("navigation/back", {}), { action: "handled" });
     await drawer(frame).waitFor({ state: "detached" });
     await frame.getByRole("button", { name: "Open navigation menu" }).waitFor();
-    assert.equal(await frame.locator("[data-route='H']").count(), 1);
+    assert.equal(await frame.locator(`[data-route='${RouteName.home}']`).count(), 1);
     assert.deepEqual(callsOn(await logSince(system, mark), host, "8"), []);
   });
 

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { Channels } from "../wire/channels";
+import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { startSystem, type System } from "./harness";
 import { callsOn, eventually, readLog } from "./logEntries";
 
@@ -16,7 +17,7 @@ describe("device page and module", () => {
 
   it("connects the module, follows the dark system setting and tells the host -1", async () => {
     const frame = await system.module();
-    await frame.waitForSelector("[data-route='H']");
+    await frame.waitForSelector(`[data-route='${RouteName.home}']`);
     const background = await frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
     assert.equal(background, "rgb(18, 18, 18)");
     const nightModes = await eventually(async () => {
@@ -29,19 +30,19 @@ describe("device page and module", () => {
 
   it("pops a host-opened route on back and sends 8", async () => {
     const frame = await system.module();
-    await system.control("navigation/route", { route: "J#fp" });
-    await frame.waitForSelector("[data-route='J']");
+    await system.control("navigation/route", { route: hostRouteName(RouteName.about) });
+    await frame.waitForSelector(`[data-route='${RouteName.about}']`);
     await system.page.click("#back");
     await eventually(async () => {
       assert.equal(callsOn(await readLog(system.control), methods, "8").length, 1);
     });
-    await frame.waitForSelector("[data-route='J']", { state: "detached" });
+    await frame.waitForSelector(`[data-route='${RouteName.about}']`, { state: "detached" });
   });
 
   it("hands a back press on the last route to the host, which closes the screen", async () => {
-    await system.control("module/open", { route: "J#fp" });
+    await system.control("module/open", { route: hostRouteName(RouteName.about) });
     const frame = await system.module();
-    await frame.waitForSelector("[data-route='J']");
+    await frame.waitForSelector(`[data-route='${RouteName.about}']`);
     const before = callsOn(await readLog(system.control), methods, "8").length;
     await system.page.click("#back");
     await system.page.getByText("The app's screen is closed.").waitFor();

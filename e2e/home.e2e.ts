@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
 import { Channels } from "../wire/channels";
+import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { startSystem, type System } from "./harness";
 import {
   deviceFacts,
@@ -50,7 +51,7 @@ describe("home page", () => {
   after(() => system.close());
 
   it("opens marked by the host with the title and the five tabs with their icons", async () => {
-    assert.deepEqual((await deviceFacts(system)).hostRoutes, ["H#fp"]);
+    assert.deepEqual((await deviceFacts(system)).hostRoutes, [hostRouteName(RouteName.home)]);
     const bar = homeAppBar(frame);
     assert.equal(await bar.getByRole("heading", { level: 1 }).textContent(), "Zorvex Vorn");
     const tabs = bar.getByRole("tab");
@@ -76,7 +77,7 @@ describe("home page", () => {
     assert.equal(await homeRoute(frame).count(), 1);
     const facts = await deviceFacts(system);
     assert.equal(facts.module, "open");
-    assert.deepEqual(facts.hostRoutes, ["H#fp"]);
+    assert.deepEqual(facts.hostRoutes, [hostRouteName(RouteName.home)]);
     assert.equal(callsOn(await logSince(system, mark), host, "8").length, 0);
   });
 
@@ -98,11 +99,14 @@ describe("home page", () => {
   });
 
   it("leaves on a double press above another host-opened page and tells the host 8", async () => {
-    frame = await reopenModule(system, "J#fp", frame);
-    await frame.locator("[data-route='J']").waitFor();
-    await system.control("navigation/route", { route: "H#fp" });
+    frame = await reopenModule(system, hostRouteName(RouteName.about), frame);
+    await frame.locator(`[data-route='${RouteName.about}']`).waitFor();
+    await system.control("navigation/route", { route: hostRouteName(RouteName.home) });
     frame = await readyHome(system);
-    assert.deepEqual((await deviceFacts(system)).hostRoutes, ["J#fp", "H#fp"]);
+    assert.deepEqual((await deviceFacts(system)).hostRoutes, [
+      hostRouteName(RouteName.about),
+      hostRouteName(RouteName.home),
+    ]);
     const before = callsOn(await readLog(system.control), host, "8").length;
     assert.deepEqual(await back(), { action: "handled" });
     await toast(frame, pressAgain).waitFor();
@@ -111,14 +115,14 @@ describe("home page", () => {
     await eventually(async () => {
       assert.equal(callsOn(await readLog(system.control), host, "8").length, before + 1);
     });
-    await frame.locator("[data-route='J']").waitFor();
-    assert.deepEqual((await deviceFacts(system)).hostRoutes, ["J#fp"]);
+    await frame.locator(`[data-route='${RouteName.about}']`).waitFor();
+    assert.deepEqual((await deviceFacts(system)).hostRoutes, [hostRouteName(RouteName.about)]);
   });
 
   it("hands a double press on the last route to the host, which closes the screen", async () => {
-    frame = await reopenModule(system, "H#fp", frame);
+    frame = await reopenModule(system, hostRouteName(RouteName.home), frame);
     frame = await readyHome(system);
-    assert.deepEqual((await deviceFacts(system)).hostRoutes, ["H#fp"]);
+    assert.deepEqual((await deviceFacts(system)).hostRoutes, [hostRouteName(RouteName.home)]);
     const before = callsOn(await readLog(system.control), host, "8").length;
     await system.page.click("#back");
     await toast(frame, pressAgain).waitFor();

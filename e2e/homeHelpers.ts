@@ -1,6 +1,7 @@
 /** Steps the home page's end-to-end tests share: a ready home page, its tabs, the device and the call log. */
 import assert from "node:assert/strict";
 import type { Frame, Locator } from "playwright-core";
+import { RouteName } from "../src/widgets/navigator/routes";
 import { signIn, type System } from "./harness";
 import { eventually } from "./logEntries";
 import { dismissAnnouncements } from "./moduleHelpers";
@@ -17,7 +18,7 @@ export {
 
 /** The home page's route. */
 export function homeRoute(frame: Frame): Locator {
-  return frame.locator("[data-route='H']");
+  return frame.locator(`[data-route='${RouteName.home}']`);
 }
 
 /** The home page's app bar. */

@@ -1,6 +1,7 @@
 /** Small steps the module's end-to-end tests share: the home page, the drawer, colours and the call log. */
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
+import { RouteName } from "../src/widgets/navigator/routes";
 import type { System } from "./harness";
 import { callsOn, eventually, readLog, type LogEntry } from "./logEntries";
 
@@ -8,7 +9,7 @@ import { callsOn, eventually, readLog, type LogEntry } from "./logEntries";
 export async function openHome(system: System): Promise<Frame> {
   await system.page.goto(system.deviceUrl);
   const frame = await system.module();
-  await frame.waitForSelector("[data-route='H']");
+  await frame.waitForSelector(`[data-route='${RouteName.home}']`);
   return frame;
 }
 

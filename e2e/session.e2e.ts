@@ -2,12 +2,14 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
 import { ApiPaths, SeedAccount, supportEmail } from "../service/config";
+import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
+import { reopenModule } from "./homeHelpers";
 import { eventually } from "./logEntries";
 import { announcementsDialog, openHome } from "./moduleHelpers";
 
 /** Route name of the authentication-failed dialog. */
-const authFailedRoute = "or0Zr1iImLw1qOAe";
+const authFailedRoute = RouteName.authFailedDialog;
 
 interface WebScreen {
   readonly className: string | null;
@@ -159,5 +161,37 @@ describe("signing in again and announcements", () => {
     const again = announcementsDialog(frame);
     await again.waitFor();
     assert.deepEqual(await again.getByRole("tab").allTextContents(), ["What's new", "Tips"]);
+  });
+});
+
+describe("signed-in user on a first route other than home", () => {
+  let system: System;
+  let userFetches: number[];
+  before(async () => {
+    system = await startSystem({ colorScheme: "light" });
+    userFetches = recordUserFetches(system);
+    await signIn(system);
+  });
+  after(() => system.close());
+
+  it("fetches the user on the first resume and again on every later one, without a warning", async () => {
+    const home = await openHome(system);
+    await eventually(async () => assert.deepEqual(userFetches, [200]));
+    const problems: string[] = [];
+    system.page.on("console", (message) => {
+      if (message.type() === "warning" || message.type() === "error") problems.push(message.text());
+    });
+    const frame = await reopenModule(system, hostRouteName(RouteName.about), home);
+    await frame.getByRole("heading", { name: "Abouts" }).waitFor();
+    // The About page does not need the user.
+    assert.deepEqual(userFetches, [200]);
+
+    await pauseAndResume(system);
+    // The user service is made by the resume: its first fetch, and the resume's refresh.
+    await eventually(async () => assert.deepEqual(userFetches, [200, 200, 200]));
+    await pauseAndResume(system);
+    await eventually(async () => assert.deepEqual(userFetches, [200, 200, 200, 200]));
+    assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 0);
+    assert.deepEqual(problems, []);
   });
 });

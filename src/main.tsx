@@ -1,8 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { WebSocketTransport, hostSocketUrl } from "./core/platform/webSocketTransport";
-import { AppRoot } from "./shell/AppRoot";
-import { registerRoutes } from "./shell/routes";
-import { connectPlatform, startNavigation } from "./shell/startUp";
+import { RootApp } from "./shell/RootApp";
+import { appRouter } from "./shell/shellServices";
+import { attachShell, connectPlatform, startNavigation } from "./shell/startUp";
 
 async function main(): Promise<void> {
   const container = document.getElementById("root");
@@ -14,9 +14,10 @@ async function main(): Promise<void> {
   }
   const transport = new WebSocketTransport(socketUrl);
   const hello = await connectPlatform(transport);
-  registerRoutes();
-  createRoot(container).render(<AppRoot />);
-  startNavigation(transport, hello);
+  const router = appRouter.instance;
+  attachShell(router);
+  createRoot(container).render(<RootApp />);
+  startNavigation(transport, hello, router);
 }
 
 void main();

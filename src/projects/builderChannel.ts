@@ -6,7 +6,7 @@ import {
 } from "../../wire/builder";
 import { BuilderEvent, BuilderMethod, Channels } from "../../wire/channels";
 import { HostChannelService, hostArgs, type HostChannelOptions } from "../core/channels/hostChannelService";
-import { toSafeInteger } from "../core/enums";
+import { toSafeInteger } from "../core/integers";
 import { log } from "../core/log";
 import type { ChannelTransport } from "../core/platform/channelTransport";
 import { attempt, type Result } from "../core/result";

@@ -1,56 +1,80 @@
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useMemo } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
+import { hostBridge, hostFileSystem, imagePicker, userService } from "../core/coreServices";
 import { documentLanguageTag } from "../core/l10n";
 import { lifecycleState, platformBrightness } from "../core/platform/systemState";
-import type { LifecycleState } from "../core/platform/systemChannels";
+import { refreshUserOnResume } from "../core/user/userService";
 import { LocalizedStringsProvider } from "../widgets/l10n/LocalizedStringsProvider";
 import { muiLocaleFor } from "../widgets/l10n/muiLocale";
-import { NavigatorView } from "./navigator/NavigatorView";
-import { AppRouter } from "./router/appRouter";
+import { SnackBarHost } from "../widgets/messenger/SnackBarHost";
+import { NavigatorProvider } from "../widgets/navigator/navigatorContext";
+import { NavigatorView } from "../widgets/navigator/NavigatorView";
+import { RoutePusherProvider } from "../widgets/navigator/routePusher";
+import { FileImageCache } from "../widgets/rows/fileImageCache";
+import { FormRowServicesProvider, type FormRowServices } from "../widgets/rows/formRowServices";
+import { ToastOverlay } from "../widgets/toast/ToastOverlay";
 import { usePreferredLocales, useMessageLanguage } from "./localeState";
-import { ThemeState } from "./theme/themeState";
+import { appRouter, themeState } from "./shellServices";
 import { appTheme } from "./theme/themes";
 import { useBrightness } from "./theme/useBrightness";
 
-/** What the root hands to the platform: lifecycle changes go to these. */
-export interface RootAppProps {
-  readonly onLifecycle?: (state: LifecycleState) => void;
-  /** App-wide overlays (toasts, snack bars) drawn above the navigator. */
-  readonly overlays?: ReactNode;
-  /** Wraps the navigator with providers of the shared widgets. */
-  readonly wrap?: (children: ReactNode) => ReactNode;
+function formRowServices(): FormRowServices {
+  const fileSystem = hostFileSystem.instance;
+  return {
+    fileSystem,
+    imagePicker: imagePicker.instance,
+    images: new FileImageCache(fileSystem),
+    workspaceDirectory: () => hostBridge.instance.getWorkspaceDirectory(),
+    // TODO(file manager issue): the file chooser dialog opens here.
+    chooseFiles: () => Promise.resolve(undefined),
+  };
 }
 
-/** The top of the view tree: themes, messages, the navigator and the app-wide overlays. */
-export function RootApp({ onLifecycle, overlays, wrap = (children) => children }: RootAppProps) {
+/**
+ * The top of the view tree: themes, messages, the navigator with the shared
+ * widgets' providers, and the app-wide toasts and snack bars. It follows the
+ * platform's brightness, and a return to the foreground fetches the user again.
+ */
+export function RootApp() {
+  const router = appRouter.instance;
   const brightness = useBrightness();
   const locales = usePreferredLocales();
   const language = useMessageLanguage();
   const theme = appTheme(brightness === "light" ? "light" : "dark", muiLocaleFor(language), language);
+  const services = useMemo(formRowServices, []);
 
   useEffect(() => {
     document.documentElement.lang = documentLanguageTag(language);
   }, [language]);
 
   useEffect(() => {
-    const state = ThemeState.instance;
+    const state = themeState.instance;
     const stopBrightness = platformBrightness.onChange.subscribe(() => state.updatePlatformBrightness());
-    const stopLifecycle = lifecycleState.onChange.subscribe((next) => onLifecycle?.(next));
+    const stopLifecycle = lifecycleState.onChange.subscribe((next) =>
+      refreshUserOnResume(() => userService.instance, next),
+    );
     return () => {
       stopBrightness();
       stopLifecycle();
     };
-  }, [onLifecycle]);
+  }, []);
 
   return (
     <LocalizedStringsProvider preferredLocales={locales}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <Box sx={{ position: "fixed", inset: 0, bgcolor: "background.default" }}>
-          {wrap(<NavigatorView navigator={AppRouter.instance.navigator} />)}
-          {overlays}
+          <NavigatorProvider navigator={router.navigator}>
+            <RoutePusherProvider routes={router}>
+              <FormRowServicesProvider value={services}>
+                <NavigatorView navigator={router.navigator} />
+              </FormRowServicesProvider>
+            </RoutePusherProvider>
+          </NavigatorProvider>
+          <ToastOverlay />
+          <SnackBarHost />
         </Box>
       </ThemeProvider>
     </LocalizedStringsProvider>

@@ -1,7 +1,8 @@
 import { lazy, Suspense } from "react";
-import { AppRouter } from "./router/appRouter";
-import { storageRootPath } from "./sessionServices";
+import { projectPageArgs, RouteName } from "../widgets/navigator/routes";
+import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
+import { storageRootPath } from "./home/homePageDependencies";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 // Pages that are not on the first screen load on first use.
@@ -9,10 +10,10 @@ const AboutRoutePage = lazy(() =>
   import("./about/AboutRoutePage").then((page) => ({ default: page.AboutRoutePage })),
 );
 
-/** The route table: name to page. */
-export function registerRoutes(router: AppRouter = AppRouter.instance): void {
+/** The route table: the only place that maps route names to pages. */
+export function registerRoutes(router: AppRouter): void {
   router
-    .register("H", () => (
+    .register(RouteName.home, () => (
       <HomePage
         storageRootPath={storageRootPath}
         showAnnouncementsDialog={async () => {
@@ -21,23 +22,20 @@ export function registerRoutes(router: AppRouter = AppRouter.instance): void {
         }}
       />
     ))
-    .register("A", () => <PlaceholderPage title="A" holds="Application builder." />)
-    .register("C", (args) => {
-      const projectDirectory = args.get("2");
-      const parentDirectory = args.get("1");
-      if (projectDirectory !== undefined && typeof projectDirectory !== "string")
-        throw new TypeError("2 must be a text");
-      if (parentDirectory !== undefined && typeof parentDirectory !== "string")
-        throw new TypeError("1 must be a text");
-      if (projectDirectory === undefined && parentDirectory === undefined) {
-        throw new TypeError("The project page needs a project (2) or a parent directory (1)");
-      }
+    .register(RouteName.apkBuilder, () => (
+      <PlaceholderPage title={RouteName.apkBuilder} holds="Application builder." />
+    ))
+    .register(RouteName.projectPage, (args) => {
+      const { projectDirectory, parentDirectory } = projectPageArgs(args);
       return (
-        <PlaceholderPage title="C" holds={`Project page: ${projectDirectory ?? parentDirectory ?? ""}`} />
+        <PlaceholderPage
+          title={RouteName.projectPage}
+          holds={`Project page: ${projectDirectory ?? parentDirectory}`}
+        />
       );
     })
-    .register("P", () => <PlaceholderPage title="P" holds={'"Me" page.'} />)
-    .register("J", () => (
+    .register(RouteName.me, () => <PlaceholderPage title={RouteName.me} holds={'"Me" page.'} />)
+    .register(RouteName.about, () => (
       <Suspense fallback={null}>
         <AboutRoutePage />
       </Suspense>

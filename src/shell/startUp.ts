@@ -1,9 +1,11 @@
-import { EngineBridge } from "../core/channels/engineBridge";
+import { HostConfigKey } from "../../wire/channels";
+import { configure } from "../core/config";
+import { engineBridge, hostConnection, nativeLibrary, userService } from "../core/coreServices";
+import { LocalizedStringsDelegate, resolveMessageLanguage } from "../core/l10n";
 import { log } from "../core/log";
-import { ChannelKeyValueStore } from "../core/platform/channelKeyValueStore";
+import { SimulatedNativeLibrary } from "../core/native/nativeLibrary";
 import type { ChannelTransport } from "../core/platform/channelTransport";
 import { deviceLocales } from "../core/platform/locale";
-import { installHostTransport } from "../core/platform/platform";
 import { fetchHello, listenToNavigation, type HostHello } from "../core/platform/systemChannels";
 import { lifecycleState, platformBrightness } from "../core/platform/systemState";
 import {
@@ -11,26 +13,16 @@ import {
   fileSortOrderPreference,
   fileSortTypePreference,
   lightThemePreference,
-  PreferenceStore,
   warmUp,
   type PreferenceDescriptor,
 } from "../core/preferences";
-import { HostConfigKey } from "../../wire/channels";
-import { configure } from "../core/config";
-import { LocalizedStringsDelegate, resolveMessageLanguage } from "../core/l10n";
-import { SimulatedNativeLibrary } from "../core/native/nativeLibrary";
-import { installNativeLibrary, buildFlavour } from "../core/native/nativeServices";
-import { BrowserHttpPlatform } from "../core/platform/httpBrowser";
-import { ApiClient, serviceBaseUrl } from "../core/web/apiClient";
-import { AppRouter } from "./router/appRouter";
+import type { AppRouter } from "./router/appRouter";
+import { registerRoutes } from "./routes";
+import { installAuthFailedDialog } from "./session/authFailedDialog";
 
 /** Pushes a route name from the host; an unknown name shows no page. */
 export function openHostRoute(router: AppRouter, name: string): void {
-  try {
-    void router.pushNamed(name);
-  } catch (error) {
-    log.error(`Cannot open the route "${name}"`, error);
-  }
+  router.pushRouteName(name).catch((error: unknown) => log.error(`Cannot open the route "${name}"`, error));
 }
 
 /** Applies the host's configuration overrides; a bad value keeps the defaults. */
@@ -47,21 +39,23 @@ function applyHostConfig(config: ReadonlyMap<string, string>): void {
   }
 }
 
-/** Connects the platform services to the host, in start-up order; the caller then attaches the root view. */
+/**
+ * Takes the host connection and what the host hands over on it (locales,
+ * brightness, configuration, the native library's outputs) and loads the
+ * messages; the caller then attaches the root view.
+ */
 export async function connectPlatform(transport: ChannelTransport): Promise<HostHello> {
-  installHostTransport(transport);
+  hostConnection.replace(transport);
   const hello = await fetchHello(transport);
   if (hello.locales.length > 0) deviceLocales.set(hello.locales);
   platformBrightness.set(hello.brightness);
   applyHostConfig(hello.config);
-  installNativeLibrary(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
-  ApiClient.setInstance(ApiClient.create(new BrowserHttpPlatform(), serviceBaseUrl(buildFlavour())));
+  nativeLibrary.replace(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
   // Loaded before the first render, so the first frame already shows the texts.
   await LocalizedStringsDelegate.load({
     languageCode: resolveMessageLanguage(deviceLocales.preferredLocales),
   });
-  PreferenceStore.initialize(new ChannelKeyValueStore(transport));
-  // Starts loading the store; the values themselves are dropped.
+  // Starts loading the preference store; the values themselves are dropped.
   warmUp([
     lightThemePreference,
     fileSortTypePreference,
@@ -71,13 +65,15 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
   return hello;
 }
 
+/** Registers the pages and attaches what the shell owns to the services, without making any of them. */
+export function attachShell(router: AppRouter): void {
+  registerRoutes(router);
+  userService.attach((users) => installAuthFailedDialog(users, router));
+}
+
 /** After the root view is attached: the engine service, the first route and the host's navigation. */
-export function startNavigation(
-  transport: ChannelTransport,
-  hello: HostHello,
-  router = AppRouter.instance,
-): void {
-  void EngineBridge.instance;
+export function startNavigation(transport: ChannelTransport, hello: HostHello, router: AppRouter): void {
+  engineBridge.ensure();
   openHostRoute(router, hello.initialRoute);
   listenToNavigation(transport, {
     pushRoute: (name) => openHostRoute(router, name),

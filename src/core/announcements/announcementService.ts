@@ -42,7 +42,6 @@ export function platformLocaleName(): string {
 
 /** Fetches the unread announcements and keeps the read records. */
 export class AnnouncementService {
-  private static current: AnnouncementService | undefined;
   /** The announcements to show, fetched when the service is created and on every reload. */
   readonly announcements: AsyncResource<AnnouncementList>;
   /** Completes once the stored read records are in `readRecords`; fails when they do not decode. */
@@ -61,17 +60,6 @@ export class AnnouncementService {
     // Every fetch observes this failure; marking it handled keeps it from being reported twice.
     this.readRecordsLoaded.catch(() => {});
     this.announcements = new AsyncResource<AnnouncementList>(() => this.fetchAnnouncements());
-  }
-
-  /** The process-wide service; fails until start-up has installed one. */
-  static get instance(): AnnouncementService {
-    if (AnnouncementService.current === undefined) throw new Error("No announcement service installed");
-    return AnnouncementService.current;
-  }
-
-  /** Installs the process-wide service (start-up and tests). */
-  static setInstance(service: AnnouncementService | undefined): void {
-    AnnouncementService.current = service;
   }
 
   /** The read records in recording order. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Int64, IntType } from "../../../wire/codec";
 import type { AnnouncementReadRecord } from "../preferences/announcementReadRecord";
-import { jsonAnswer, memoryService } from "../user/userTestService";
+import { jsonAnswer, memoryService } from "../testing/memoryWebService";
 import { AnnouncementFormatError, decodeAnnouncement, type Announcement } from "./announcement";
 import { AnnouncementService, type ReadRecordStore } from "./announcementService";
 import { maxReadRecords, withReadRecord } from "./readRecords";

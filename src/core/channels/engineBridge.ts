@@ -1,9 +1,9 @@
 import { Channels, EngineEvent, EngineMethod } from "../../../wire/channels";
-import { DataChangeType, TaskType, enumAt, toBigInt } from "../enums";
+import { DataChangeType, TaskType, enumAt } from "../enums";
+import { toBigInt } from "../integers";
 import { ObservableList } from "../holders/observableList";
 import { log } from "../log";
 import type { ChannelTransport } from "../platform/channelTransport";
-import { hostTransport } from "../platform/platform";
 import { HostChannelService, hostArgs, type HostChannelOptions } from "./hostChannelService";
 import { TaskInfo } from "./taskInfo";
 
@@ -25,7 +25,6 @@ export const StopAllMode = { tasksTab: 0, exit: 2 } as const;
 
 /** The script-engine channel service with the running and scheduled task lists. */
 export class EngineBridge extends HostChannelService {
-  private static current: EngineBridge | undefined;
   /** Running tasks, newest first. */
   readonly runningTasks: ObservableList<TaskInfo>;
   /** Timed tasks followed by intent tasks. */
@@ -38,17 +37,6 @@ export class EngineBridge extends HostChannelService {
     // Their first loads run on later turns in this order: running, then timed, then intent.
     this.runningTasks = new ObservableList(() => this.loadRunningTasks());
     this.scheduledTasks = new ObservableList(() => this.loadScheduledTasks());
-  }
-
-  /** The process-wide bridge, created on first use. */
-  static get instance(): EngineBridge {
-    EngineBridge.current ??= new EngineBridge(hostTransport());
-    return EngineBridge.current;
-  }
-
-  /** Replaces the process-wide bridge (start-up and tests). */
-  static setInstance(bridge: EngineBridge | undefined): void {
-    EngineBridge.current = bridge;
   }
 
   /** Routes the host's create-project requests; until set they are logged. */

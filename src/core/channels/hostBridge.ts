@@ -1,7 +1,6 @@
 import { Channels, HostBridgeEvent, HostBridgeMethod } from "../../../wire/channels";
 import { Int64, IntType } from "../../../wire/codec";
 import { LatestValueSubject, type LatestValueStream } from "../streams/latestValue";
-import { hostTransport } from "../platform/platform";
 import type { ChannelTransport } from "../platform/channelTransport";
 import { log } from "../log";
 import { decodeJsonMapInBackground } from "../utils/decodeJsonMapInBackground";
@@ -38,24 +37,12 @@ const workspaceDirectoryQuery = 2;
 
 /** The main channel service between the module and the host application. */
 export class HostBridge extends HostChannelService {
-  private static current: HostBridge | undefined;
   private readonly intentSubject = new LatestValueSubject<HostIntent>();
   private hostInfoFuture: Promise<Map<unknown, unknown>> | undefined;
 
   constructor(transport: ChannelTransport, options?: HostChannelOptions) {
     super(transport, options);
     this.connect(Channels.hostBridge);
-  }
-
-  /** The process-wide bridge, created on first use. */
-  static get instance(): HostBridge {
-    HostBridge.current ??= new HostBridge(hostTransport());
-    return HostBridge.current;
-  }
-
-  /** Replaces the process-wide bridge (start-up and tests). */
-  static setInstance(bridge: HostBridge | undefined): void {
-    HostBridge.current = bridge;
   }
 
   /** Intents that the host pushes; replays the latest to a new listener. */
@@ -187,9 +174,4 @@ export class HostBridge extends HostChannelService {
   async uninstallBuiltinPlugin(packageName: string): Promise<void> {
     await this.call(HostBridgeMethod.UninstallBuiltinPlugin, hostArgs({ 1: packageName }));
   }
-}
-
-/** The "version_name" of the host information. */
-export function hostVersionName(): Promise<string> {
-  return HostBridge.instance.hostVersionName();
 }

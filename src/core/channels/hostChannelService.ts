@@ -4,7 +4,7 @@ import { decodeEnvelope, encodeMethodCall } from "../../../wire/envelope";
 import { callChannel } from "../platform/channelCall";
 import { HostError } from "../../../wire/errors";
 import type { ChannelTransport } from "../platform/channelTransport";
-import { toSafeInteger } from "../enums";
+import { toSafeInteger } from "../integers";
 import { fireAndForget, log, reportUnhandled } from "../log";
 
 /** Arguments of a host method: small integer keys, none, or (for one builder method) a text. */

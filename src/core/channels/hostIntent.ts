@@ -1,4 +1,4 @@
-import { isWireInteger } from "../enums";
+import { isWireInteger } from "../integers";
 import { parseUri, type UriReference } from "../utils/uri";
 
 /** An Android intent as the host forwards it. */

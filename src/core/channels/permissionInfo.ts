@@ -1,4 +1,4 @@
-import { isWireInteger } from "../enums";
+import { isWireInteger } from "../integers";
 
 /** One Android permission as the host describes it. */
 export interface PermissionInfo {

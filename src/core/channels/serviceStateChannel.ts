@@ -1,8 +1,7 @@
 import { Channels, ServiceStateEvent, ServiceStateMethod } from "../../../wire/channels";
-import { toSafeInteger, isWireInteger } from "../enums";
+import { toSafeInteger, isWireInteger } from "../integers";
 import { log } from "../log";
 import type { ChannelTransport } from "../platform/channelTransport";
-import { hostTransport } from "../platform/platform";
 import { LatestValueSubject, type LatestValueStream } from "../streams/latestValue";
 import { HostChannelService, hostArgs, type HostChannelOptions } from "./hostChannelService";
 
@@ -65,7 +64,6 @@ const layout: ReadonlyArray<readonly [number, ValueKind, boolean]> = [
 
 /** Mirrors the host's service states, one latest-value stream per key. */
 export class ServiceStateChannel extends HostChannelService {
-  private static current: ServiceStateChannel | undefined;
   private readonly holders = new Map<number, ServiceStateHolder>();
 
   constructor(transport: ChannelTransport, options?: HostChannelOptions) {
@@ -73,17 +71,6 @@ export class ServiceStateChannel extends HostChannelService {
     for (const [key, kind, skip] of layout) this.holders.set(key, new ServiceStateHolder(key, kind, skip));
     this.connect(Channels.serviceState);
     this.fetchInitialStates();
-  }
-
-  /** The process-wide channel, created on first use. */
-  static get instance(): ServiceStateChannel {
-    ServiceStateChannel.current ??= new ServiceStateChannel(hostTransport());
-    return ServiceStateChannel.current;
-  }
-
-  /** Replaces the process-wide channel (start-up and tests). */
-  static setInstance(channel: ServiceStateChannel | undefined): void {
-    ServiceStateChannel.current = channel;
   }
 
   private fetchInitialStates(): void {
@@ -148,9 +135,7 @@ export class ServiceStateChannel extends HostChannelService {
 }
 
 /** On start and resume: when the floating window is on, asks the host for fresh states. */
-export async function refreshServiceStatesOnResume(
-  channel: ServiceStateChannel = ServiceStateChannel.instance,
-) {
+export async function refreshServiceStatesOnResume(channel: ServiceStateChannel) {
   const floating = await channel.getState(ServiceKey.floatingWindow);
   if (typeof floating !== "boolean") throw new TypeError("The floating-window state is not a boolean");
   if (floating) channel.requestRefresh();

@@ -1,5 +1,5 @@
 import type { TaskType } from "../enums";
-import { toBigInt } from "../enums";
+import { toBigInt } from "../integers";
 
 /** One task of the script engine; equal to another with the same id and type. */
 export class TaskInfo {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpRequest, HttpResponse } from "../platform/http";
 import { MemoryKeyValueStore } from "../platform/memoryKeyValueStore";
-import { docsVersionSeenPreference, PreferenceKeys, PreferenceStore } from "../preferences";
+import { docsVersionSeenPreference, PreferenceKeys } from "../preferences";
+import { memoryPreferences } from "../testing/memoryPreferences";
 import { LatestValueSubject } from "../streams/latestValue";
 import { settle } from "../testing/fakeHost";
-import { jsonAnswer, memoryService } from "../user/userTestService";
+import { jsonAnswer, memoryService } from "../testing/memoryWebService";
 import { BuildFlavour } from "../native/buildFlavour";
 import { defaultConfig } from "../config";
 import { documentationBaseUrl } from "./documentationSite";
@@ -25,7 +26,7 @@ let store: MemoryKeyValueStore;
 
 function setup(route: Route, seen?: number) {
   store = new SlowStore(seen === undefined ? [] : [[PreferenceKeys.docsVersionSeen, BigInt(seen)] as const]);
-  PreferenceStore.initialize(store);
+  memoryPreferences(store);
   const service = memoryService({ "/docs/documentation.json": (request) => route(request) });
   const user = new LatestValueSubject<unknown>();
   const docs = new DocsVersionService({
@@ -57,7 +58,6 @@ async function loaded(): Promise<void> {
 }
 
 beforeEach(() => vi.useRealTimers());
-afterEach(() => DocsVersionService.setInstance(undefined));
 
 describe("DocsVersionService", () => {
   it.each<[string, number | undefined, boolean]>([

@@ -1,11 +1,7 @@
 import { fireAndForget } from "../log";
 import { AsyncResource } from "../holders/asyncResource";
 import { LatestValueSubject, type LatestValueStream } from "../streams/latestValue";
-import { buildFlavour } from "../native/nativeServices";
-import { docsVersionSeenPreference } from "../preferences/appPreferences";
-import { UserService } from "../user/userService";
-import { ApiClient } from "../web/apiClient";
-import { documentationBaseUrl } from "./documentationSite";
+import type { ApiClient } from "../web/apiClient";
 
 /** Path of the documentation site's version file. */
 export const documentationVersionPath = "/docs/documentation.json";
@@ -42,7 +38,6 @@ export function parseDocumentationVersion(body: unknown): number {
 
 /** The published documentation version and whether it is newer than the one last opened. */
 export class DocsVersionService {
-  private static current: DocsVersionService | undefined;
   /** The documentation version published online. */
   readonly latestVersion: AsyncResource<number>;
   /** True when the published version differs from the one last opened. */
@@ -58,22 +53,6 @@ export class DocsVersionService {
       () => this.newer.add(false),
     );
     dependencies.userStream.subscribe(() => this.onUser());
-  }
-
-  /** The process-wide service over the web client, the user service and the flavour, created on first use. */
-  static get instance(): DocsVersionService {
-    DocsVersionService.current ??= new DocsVersionService({
-      client: ApiClient.instance,
-      documentationBaseUrl: documentationBaseUrl(buildFlavour()),
-      userStream: UserService.instance.userStream,
-      seenVersion: docsVersionSeenPreference,
-    });
-    return DocsVersionService.current;
-  }
-
-  /** Replaces the process-wide service (tests). */
-  static setInstance(service: DocsVersionService | undefined): void {
-    DocsVersionService.current = service;
   }
 
   /** Whether newer documentation is published; false after an error, empty until the first answer. */

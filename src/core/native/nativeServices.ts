@@ -1,23 +1,18 @@
 import { moduleConfig } from "../config";
+import { processWide, startUpProvided } from "../processWide";
 import { BuildFlavour } from "./buildFlavour";
 import type { NativeLibrary } from "./nativeLibrary";
 
-let library: NativeLibrary | undefined;
-let flavour: BuildFlavour | undefined;
+/** The process-wide native library; start-up gives it with the host's outputs. */
+export const nativeLibrary = startUpProvided<NativeLibrary>("The native library");
 
-/** Installs the process-wide native library; the flavour is read from it once, now. */
-export function installNativeLibrary(next: NativeLibrary): void {
-  library = next;
-  flavour = BuildFlavour.fromLibrary(next, moduleConfig().flavours.international);
-}
+/** The flavour, read from the native library once. */
+const readFlavour = processWide("The build flavour", () =>
+  BuildFlavour.fromLibrary(nativeLibrary.instance, moduleConfig().flavours.international),
+);
 
-/** The process-wide native library; fails before start-up installed one. */
-export function nativeLibrary(): NativeLibrary {
-  if (!library) throw new Error("No native library installed");
-  return library;
-}
-
-/** The build flavour read at start; the default build before start-up. */
+/** The build flavour read once from the native library; the default build before start-up gave one. */
 export function buildFlavour(): BuildFlavour {
-  return flavour ?? new BuildFlavour("", moduleConfig().flavours.international);
+  if (!nativeLibrary.exists) return new BuildFlavour("", moduleConfig().flavours.international);
+  return readFlavour.instance;
 }

@@ -1,3 +1,5 @@
+import { processWide } from "../processWide";
+
 /** Decodes JSON texts away from the module's event loop. */
 export interface JsonDecoder {
   decode(text: string): Promise<unknown>;
@@ -65,10 +67,7 @@ export class DeferredJsonDecoder implements JsonDecoder {
   }
 }
 
-let decoder: JsonDecoder | undefined;
-
 /** The process-wide decoder: a worker where the platform has them. */
-export function backgroundJsonDecoder(): JsonDecoder {
-  decoder ??= typeof Worker === "undefined" ? new DeferredJsonDecoder() : new WorkerJsonDecoder();
-  return decoder;
-}
+export const backgroundJsonDecoder = processWide<JsonDecoder>("The background JSON decoder", () =>
+  typeof Worker === "undefined" ? new DeferredJsonDecoder() : new WorkerJsonDecoder(),
+);

@@ -23,11 +23,3 @@ export class MemoryClipboard implements Clipboard {
     this.text = text;
   }
 }
-
-let shared: Clipboard | undefined;
-
-/** The process-wide clipboard, created on first use. */
-export function platformClipboard(): Clipboard {
-  shared ??= new BrowserClipboard();
-  return shared;
-}

@@ -8,7 +8,6 @@ import {
   type PermissionStatusText,
 } from "../../../wire/permissions";
 import type { ChannelTransport } from "./channelTransport";
-import { hostTransport } from "./platform";
 
 export { PermissionName, PermissionStatusName, type PermissionStatusText } from "../../../wire/permissions";
 
@@ -71,12 +70,4 @@ export class MemoryRuntimePermissions implements RuntimePermissions {
     if (!this.refuse) this.granted.add(permission);
     return this.status(permission);
   }
-}
-
-let shared: RuntimePermissions | undefined;
-
-/** The process-wide permissions over the host connection, created on first use. */
-export function runtimePermissions(): RuntimePermissions {
-  shared ??= new ChannelRuntimePermissions(hostTransport());
-  return shared;
 }

@@ -40,7 +40,7 @@ describe("PluginRepository.fetchInstalled", () => {
     const host = new FakeHost().serve(Channels.hostBridge.methods).serve(Channels.hostBridge.events);
     host.answer(Channels.hostBridge.methods, HostBridgeMethod.FetchInstalledPlugins, answer);
     const bridge = new HostBridge(host.transport, { onUnhandledError: () => {} });
-    const plugins = await new PluginRepository(() => bridge).fetchInstalled();
+    const plugins = await new PluginRepository(bridge).fetchInstalled();
     expect(plugins.map((plugin) => plugin.name)).toEqual(names);
     expect(plugins.every((plugin) => plugin.installed)).toBe(true);
   });

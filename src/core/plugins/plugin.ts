@@ -1,4 +1,4 @@
-import { toBigInt } from "../enums";
+import { toBigInt } from "../integers";
 import { LocalizedStrings } from "../l10n";
 
 /** Where a plug-in's icon comes from. */

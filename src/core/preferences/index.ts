@@ -1,4 +1,4 @@
-export { PreferenceStore, type PreferenceListener } from "./preferenceStore";
+export { PreferenceStore, preferenceStore, type PreferenceListener } from "./preferenceStore";
 export {
   ConvertedPreference,
   EnumPreference,

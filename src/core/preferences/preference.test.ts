@@ -13,7 +13,9 @@ import {
 import { FileListSettings } from "./fileListSettings";
 import { ConvertedPreference, Preference, warmUp } from "./preference";
 import { PreferenceKeys } from "./preferenceKeys";
-import { PreferenceStore } from "./preferenceStore";
+import { PreferenceStore, preferenceStore } from "./preferenceStore";
+import { resetProcessWide } from "../processWide";
+import { memoryPreferences } from "../testing/memoryPreferences";
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -22,7 +24,7 @@ let store: PreferenceStore;
 
 function useStore(values: Iterable<readonly [string, StoredValue]> = []): void {
   platform = new MemoryKeyValueStore(values);
-  store = PreferenceStore.initialize(platform);
+  store = memoryPreferences(platform);
 }
 
 beforeEach(() => useStore());
@@ -251,10 +253,9 @@ describe("PreferenceStore", () => {
     }
   });
 
-  it("fails before initialize is called", async () => {
-    vi.resetModules();
-    const fresh = await import("./preferenceStore");
-    expect(() => fresh.PreferenceStore.instance).toThrow("initialize");
+  it("is not there before start-up has given the host connection", () => {
+    resetProcessWide();
+    expect(() => preferenceStore.instance).toThrow("The host connection is given at start-up");
   });
 });
 

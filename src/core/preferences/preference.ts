@@ -1,7 +1,7 @@
 import { log } from "../log";
 import type { StoredValue } from "../platform/keyValueStore";
 import type { SingleSubscriptionStream } from "../streams/singleSubscription";
-import { PreferenceStore } from "./preferenceStore";
+import { preferenceStore, type PreferenceStore } from "./preferenceStore";
 import { watchPreference } from "./preferenceWatcher";
 import {
   storedBool,
@@ -12,7 +12,7 @@ import {
   type StoredType,
 } from "./storedValues";
 
-/** What every preference descriptor offers: typed reads and writes of one key of `PreferenceStore.instance`. */
+/** What every preference descriptor offers: typed reads and writes of one key of the process-wide store. */
 export interface PreferenceDescriptor<T> {
   readonly key: string;
   /** What a read gives when nothing (or an absent value) is stored. */
@@ -33,7 +33,7 @@ abstract class DescriptorBase<T> implements PreferenceDescriptor<T> {
   protected abstract decode(stored: StoredValue): T | undefined;
 
   async get(defaultValue?: T): Promise<T | undefined> {
-    const stored = await PreferenceStore.instance.get(this.key);
+    const stored = await preferenceStore.instance.get(this.key);
     const value = stored === undefined ? undefined : this.decode(stored);
     return value ?? defaultValue ?? this.defaultValue;
   }
@@ -113,12 +113,12 @@ export class Preference<T extends boolean | number | string> extends DescriptorB
   /** Writes the value; a value that is not of the declared type fails with "unknown type … for key …". */
   async set(value: T): Promise<void> {
     if (!this.kind.accepts(value)) throw unknownTypeError(value, this.key);
-    await this.kind.write(PreferenceStore.instance, this.key, value);
+    await this.kind.write(preferenceStore.instance, this.key, value);
   }
 
   /** The stored value (or the default) now and after every write of the key; see `watchPreference`. */
   watch(): SingleSubscriptionStream<T> {
-    return watchPreference(PreferenceStore.instance, this.key, this.defaultValue, (stored) =>
+    return watchPreference(preferenceStore.instance, this.key, this.defaultValue, (stored) =>
       this.kind.read(this.key, stored),
     );
   }
@@ -141,7 +141,7 @@ export class EnumPreference<E> extends DescriptorBase<E> {
   /** Stores the member's position; -1 for undefined or a member not in `values`. */
   async set(value: E | undefined): Promise<void> {
     const position = value === undefined ? -1 : this.values.indexOf(value);
-    await PreferenceStore.instance.setInt(this.key, position);
+    await preferenceStore.instance.setInt(this.key, position);
   }
 
   protected decode(stored: StoredValue): E | undefined {
@@ -165,7 +165,7 @@ export class ConvertedPreference<T> extends DescriptorBase<T> {
   async set(value: T | undefined): Promise<void> {
     const text: unknown = value === undefined ? "" : this.encode(value);
     if (typeof text !== "string") throw unknownTypeError(text, this.key);
-    await PreferenceStore.instance.setString(this.key, text);
+    await preferenceStore.instance.setString(this.key, text);
   }
 
   protected decode(stored: StoredValue): T | undefined {

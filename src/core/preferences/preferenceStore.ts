@@ -1,5 +1,8 @@
 import { log } from "../log";
+import { processWide } from "../processWide";
+import { ChannelKeyValueStore } from "../platform/channelKeyValueStore";
 import type { Unsubscribe } from "../platform/channelTransport";
+import { hostConnection } from "../platform/platform";
 import type { KeyValueStore, StoredValue } from "../platform/keyValueStore";
 import {
   ConcurrentModificationError,
@@ -21,7 +24,6 @@ const int64Max = 2n ** 63n - 1n;
  * reads from it, writes by type and tells listeners about every write.
  */
 export class PreferenceStore {
-  private static current: PreferenceStore | undefined;
   private values: Map<string, StoredValue> | undefined;
   private loading: Promise<Map<string, StoredValue>> | undefined;
   private readonly listeners: PreferenceListener[] = [];
@@ -29,18 +31,6 @@ export class PreferenceStore {
   /** Starts loading the platform store at once. */
   constructor(private readonly platform: KeyValueStore) {
     this.load().catch((error: unknown) => log.warn("Loading the preferences failed", error));
-  }
-
-  /** The process-wide store; fails until `initialize` has been called. */
-  static get instance(): PreferenceStore {
-    if (!PreferenceStore.current) throw new Error("PreferenceStore.initialize has not been called");
-    return PreferenceStore.current;
-  }
-
-  /** Makes the process-wide store over a platform store (start-up, or a test's memory store). */
-  static initialize(platform: KeyValueStore): PreferenceStore {
-    PreferenceStore.current = new PreferenceStore(platform);
-    return PreferenceStore.current;
   }
 
   /** The stored value of a key, or undefined; waits for the load. */
@@ -149,3 +139,13 @@ function toInt64(value: unknown): bigint | undefined {
   if (typeof value === "bigint") return value >= int64Min && value <= int64Max ? value : undefined;
   return undefined;
 }
+
+/**
+ * The process-wide store over the host's key-value channel, made on first use.
+ * It is declared here rather than with the other core services because the
+ * constant preference descriptors below those services read it.
+ */
+export const preferenceStore = processWide(
+  "PreferenceStore",
+  () => new PreferenceStore(new ChannelKeyValueStore(hostConnection.instance)),
+);

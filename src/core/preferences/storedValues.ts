@@ -1,4 +1,4 @@
-import { toBigInt, toSafeInteger } from "../enums";
+import { toBigInt, toSafeInteger } from "../integers";
 import type { StoredValue } from "../platform/keyValueStore";
 
 /** Declared type of a stored preference; it chooses the typed write. */

@@ -3,8 +3,8 @@ import { ThirdPartyLoginResult } from "../enums";
 import { ApiError } from "../web/apiError";
 import { loginWithEmail, loginWithThirdPartyToken } from "./login";
 import { UserFormatError, UserRecord } from "./userRecord";
-import { authFailedDialogRouteName, refreshUserOnResume, UserService } from "./userService";
-import { jsonAnswer, memoryService } from "./userTestService";
+import { refreshUserOnResume, UserService } from "./userService";
+import { jsonAnswer, memoryService } from "../testing/memoryWebService";
 
 const demo = {
   id: "u1",
@@ -42,10 +42,6 @@ function start(user: () => ReturnType<typeof jsonAnswer>) {
 }
 
 describe("UserService", () => {
-  it("names the dialog route", () => {
-    expect(authFailedDialogRouteName).toBe("or0Zr1iImLw1qOAe");
-  });
-
   it("publishes the user and keeps the count at 0", async () => {
     const run = start(() => jsonAnswer(200, demo));
     await expect(run.users.userStream.first()).resolves.toEqual(
@@ -104,7 +100,7 @@ describe("UserService", () => {
     ["inactive", 0],
   ])("fetches again on the lifecycle state %s: %i", (state, refreshes) => {
     const refresh = vi.fn();
-    refreshUserOnResume({ refresh }, state);
+    refreshUserOnResume(() => ({ refresh }), state);
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 });

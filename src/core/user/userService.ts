@@ -6,9 +6,6 @@ import type { ApiClient } from "../web/apiClient";
 import { errorMessage } from "../web/apiError";
 import { UserRecord, type UserMembers } from "./userRecord";
 
-/** Route name of the authentication-failed dialog. */
-export const authFailedDialogRouteName = "or0Zr1iImLw1qOAe";
-
 /** Failed fetches in a row that bring up the authentication-failed dialog. */
 export const authFailureThreshold = 3;
 
@@ -35,7 +32,6 @@ export interface UserServiceOptions {
  * which bring up the authentication-failed dialog through the hooks.
  */
 export class UserService {
-  private static current: UserService | undefined;
   /** The user resource: a `UserRecord`, or null after a failed fetch; empty until the first fetch ends. */
   readonly user: AsyncResource<UserRecord | null>;
   private readonly client: ApiClient;
@@ -55,17 +51,6 @@ export class UserService {
       errorMapper: (error) => this.mapFetchError(error),
     });
     this.stopListening = this.user.value.subscribe((user) => this.onUser(user));
-  }
-
-  /** The process-wide service; fails until start-up has installed one. */
-  static get instance(): UserService {
-    if (UserService.current === undefined) throw new Error("No user service installed");
-    return UserService.current;
-  }
-
-  /** Installs the process-wide service (start-up and tests). */
-  static setInstance(service: UserService | undefined): void {
-    UserService.current = service;
   }
 
   /** The user stream: latest value replayed to new listeners. */
@@ -122,7 +107,11 @@ export class UserService {
   }
 }
 
-/** The lifecycle hook of the root view: a return to the foreground ("resumed") fetches the user again. */
-export function refreshUserOnResume(service: Pick<UserService, "refresh">, state: string): void {
-  if (state === "resumed") service.refresh();
+/**
+ * The lifecycle hook of the root view: a return to the foreground ("resumed")
+ * fetches the user again. The service is asked for only then, so a first
+ * resume makes it.
+ */
+export function refreshUserOnResume(service: () => Pick<UserService, "refresh">, state: string): void {
+  if (state === "resumed") service().refresh();
 }

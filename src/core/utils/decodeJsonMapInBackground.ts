@@ -3,7 +3,7 @@ import { backgroundJsonDecoder, type JsonDecoder } from "../platform/backgroundJ
 /** Decodes a JSON text on a background worker; callers check the kind of value they expect. */
 export function decodeJsonMapInBackground(
   text: string,
-  decoder: JsonDecoder = backgroundJsonDecoder(),
+  decoder: JsonDecoder = backgroundJsonDecoder.instance,
 ): Promise<unknown> {
   return decoder.decode(text);
 }

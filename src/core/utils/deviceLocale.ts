@@ -16,8 +16,3 @@ export const DeviceLocale = {
     return first !== undefined && canonicalLanguageCode(first).startsWith("zh");
   },
 };
-
-/** A back-key hook that keeps its route open: always answers false. */
-export function refusePop(): Promise<boolean> {
-  return Promise.resolve(false);
-}

@@ -2,7 +2,7 @@ import { createCipheriv } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { formatFileSize } from "./formatFileSize";
 import { decryptText } from "./decryptText";
-import { DeviceLocale, refusePop } from "./deviceLocale";
+import { DeviceLocale } from "./deviceLocale";
 import { decodeJsonMapInBackground } from "./decodeJsonMapInBackground";
 import { DeferredJsonDecoder } from "../platform/backgroundJson";
 import { MutableLocaleSource } from "../platform/locale";
@@ -93,10 +93,6 @@ describe("DeviceLocale.isChinese", () => {
 });
 
 describe("small helpers", () => {
-  it("refusePop keeps the route", async () => {
-    await expect(refusePop()).resolves.toBe(false);
-  });
-
   it("decodes JSON of any kind off the loop and fails on bad text", async () => {
     const decoder = new DeferredJsonDecoder();
     await expect(decodeJsonMapInBackground('[{"a":1}]', decoder)).resolves.toEqual([{ a: 1 }]);

@@ -40,7 +40,6 @@ export function serviceBaseUrl(flavour: BuildFlavour, config: ModuleConfig = mod
  * token; requests to any other origin carry neither. No time-outs, no retries.
  */
 export class ApiClient {
-  private static current: ApiClient | undefined;
   readonly baseUrl: string;
   private readonly http: HttpPlatform;
   private readonly origin: string;
@@ -58,17 +57,6 @@ export class ApiClient {
     const client = new ApiClient(http, baseUrl);
     void client.fetchCsrfToken();
     return client;
-  }
-
-  /** The process-wide client; fails until start-up has installed one. */
-  static get instance(): ApiClient {
-    if (ApiClient.current === undefined) throw new Error("No web-service client installed");
-    return ApiClient.current;
-  }
-
-  /** Installs the process-wide client (start-up and tests). */
-  static setInstance(client: ApiClient | undefined): void {
-    ApiClient.current = client;
   }
 
   /** The CSRF token, or null until it has arrived or when its fetch failed. */

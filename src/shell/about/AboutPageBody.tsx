@@ -9,8 +9,8 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { log } from "../../core/log";
 import { errorMessage } from "../../core/web/apiError";
-import { AppIcon } from "../../widgets/icons";
-import { useMessages } from "../../widgets/strings";
+import { AppIcon, IconCode } from "../../widgets/icons";
+import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
 import type { AboutPageModel } from "./aboutPageModel";
 import logo from "./assets/images/icon_zorvex_logo.png";
@@ -46,7 +46,7 @@ function LinkTile(props: { icon: number; text: string; onTap: () => void }) {
 
 /** The About page's content: the product header, the link tiles and the terms and privacy links. */
 export function AboutPageBody({ model }: { model: AboutPageModel }) {
-  const strings = useMessages();
+  const strings = useStrings();
   const showToast = useShowToast();
   const version = useVersionName(model);
   const copyEmail = async () => {
@@ -69,7 +69,7 @@ export function AboutPageBody({ model }: { model: AboutPageModel }) {
         <Typography sx={{ fontSize: 12 }}>{version}</Typography>
       </Box>
       <List>
-        <LinkTile icon={0xf018} text={model.supportEmail} onTap={() => void copyEmail()} />
+        <LinkTile icon={IconCode.emailOutlined} text={model.supportEmail} onTap={() => void copyEmail()} />
         {model.links().map((link) => {
           const text = "key" in link.text ? strings[link.text.key] : link.text.literal;
           return <LinkTile key={link.icon} icon={link.icon} text={text} onTap={link.open} />;

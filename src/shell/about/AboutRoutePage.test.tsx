@@ -3,14 +3,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultConfig } from "../../core/config";
 import { BuildFlavour } from "../../core/native/buildFlavour";
 import { MemoryClipboard } from "../../core/platform/clipboard";
-import { MemoryKeyValueStore } from "../../core/platform/memoryKeyValueStore";
-import { PreferenceStore } from "../../core/preferences";
+import { memoryPreferences } from "../../core/testing/memoryPreferences";
+import { CurrentStrings } from "../../widgets/testing/CurrentStrings";
 import { ToastOverlay } from "../../widgets/toast/ToastOverlay";
 import type { AboutDependencies } from "./aboutPageModel";
 import { AboutRoutePage } from "./AboutRoutePage";
 
 function renderAbout(options: { version?: Promise<string>; flavour?: string } = {}) {
-  PreferenceStore.initialize(new MemoryKeyValueStore());
+  memoryPreferences();
   const clipboard = new MemoryClipboard();
   const opened: string[] = [];
   const dependencies: AboutDependencies = {
@@ -30,6 +30,7 @@ function renderAbout(options: { version?: Promise<string>; flavour?: string } = 
       <AboutRoutePage dependencies={dependencies} />
       <ToastOverlay />
     </>,
+    { wrapper: CurrentStrings },
   );
   return { clipboard, opened };
 }

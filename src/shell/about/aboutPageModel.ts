@@ -5,6 +5,7 @@ import type { BuildFlavour } from "../../core/native/buildFlavour";
 import type { Clipboard } from "../../core/platform/clipboard";
 import { attempt, type Result } from "../../core/result";
 import { openWebPage } from "../../core/web/webPages";
+import { IconCode } from "../../widgets/icons";
 
 /** Web-service pages the About page opens. */
 export const AboutPagePath = {
@@ -30,7 +31,7 @@ export interface AboutDependencies {
 }
 
 /** One link tile: its icon, its text (a message key, or a text as it is) and what it opens. */
-export interface AboutLinkSpec {
+export interface AboutLink {
   readonly icon: number;
   readonly text: { readonly key: FixedKey } | { readonly literal: string };
   readonly open: () => void;
@@ -56,19 +57,19 @@ export class AboutPageModel {
   }
 
   /** The link tiles after the e-mail tile, in order. */
-  links(): AboutLinkSpec[] {
+  links(): AboutLink[] {
     const { host, web, flavour, links } = this.dependencies;
     return [
-      { icon: 0xe176, text: { literal: "Github" }, open: () => host.openUrl(links.developerProfile) },
-      { icon: 0xe6de, text: { key: "zorvexWebsite" }, open: () => host.openUrl(web.baseUrl) },
+      { icon: IconCode.code, text: { literal: "Github" }, open: () => host.openUrl(links.developerProfile) },
+      { icon: IconCode.web, text: { key: "zorvexWebsite" }, open: () => host.openUrl(web.baseUrl) },
       {
-        icon: 0xf0b0,
+        icon: IconCode.forumOutlined,
         text: { key: "zorvexChannel" },
         open: () => host.openUrl(flavour.isInternational ? links.communityChat : links.forum),
       },
-      { icon: 0xeedf, text: { key: "zorvexBlogs" }, open: () => host.openUrl(links.blog) },
+      { icon: IconCode.bookOutlined, text: { key: "zorvexBlogs" }, open: () => host.openUrl(links.blog) },
       {
-        icon: 0xef7c,
+        icon: IconCode.contactSupportOutlined,
         text: { key: "encounterProblemsContactUs" },
         open: () => this.openServicePage(AboutPagePath.contact),
       },

@@ -13,14 +13,14 @@ import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import { TriState } from "../../core/enums";
 import { log } from "../../core/log";
 import { AppIcon } from "../../widgets/icons";
-import { useMessages } from "../../widgets/strings";
+import { useStrings } from "../../widgets/l10n/useStrings";
 import { useLatestValue } from "../../widgets/useLatest";
 import {
   themeSwitches,
-  type DrawerSectionSpec,
-  type DrawerTileSpec,
+  type DrawerSectionItem,
+  type DrawerTileItem,
   type ThemePreference,
-  type ThemeSwitchSpec,
+  type ThemeSwitchItem,
 } from "./drawerItems";
 import { triStateOf, type HomeDrawerModel } from "./homeDrawerModel";
 
@@ -32,73 +32,73 @@ export interface ThemePreferences {
 
 /** Props every tile view receives. */
 interface TileProps<S> {
-  readonly spec: S;
+  readonly item: S;
   readonly model: HomeDrawerModel;
   readonly themes: ThemePreferences;
 }
 
 /** A section: its title in small grey text above its tiles. */
-export function DrawerSection({ spec, model, themes }: TileProps<DrawerSectionSpec>) {
-  const strings = useMessages();
+export function DrawerSection({ item, model, themes }: TileProps<DrawerSectionItem>) {
+  const strings = useStrings();
   return (
     <List
       component="section"
-      aria-label={strings[spec.title]}
+      aria-label={strings[item.title]}
       subheader={
         <Typography component="h2" sx={{ fontSize: 12, color: "text.secondary", px: 2, pt: 1.5 }}>
-          {strings[spec.title]}
+          {strings[item.title]}
         </Typography>
       }
     >
-      {spec.tiles.map((tile) => (
-        <DrawerTile key={tile.title} spec={tile} model={model} themes={themes} />
+      {item.tiles.map((tile) => (
+        <DrawerTile key={tile.title} item={tile} model={model} themes={themes} />
       ))}
     </List>
   );
 }
 
 /** Draws one tile by its kind. */
-export function DrawerTile(props: TileProps<DrawerTileSpec>) {
-  const { spec, model, themes } = props;
-  const strings = useMessages();
-  const title = strings[spec.title];
-  switch (spec.kind) {
+export function DrawerTile(props: TileProps<DrawerTileItem>) {
+  const { item, model, themes } = props;
+  const strings = useStrings();
+  const title = strings[item.title];
+  switch (item.kind) {
     case "tile":
-      return <ActionTile title={title} icon={spec.icon} onTap={spec.onTap} />;
+      return <ActionTile title={title} icon={item.icon} onTap={item.onTap} />;
     case "serviceSwitch":
       return (
         <ServiceSwitch
           title={title}
-          icon={spec.icon}
-          serviceKey={spec.serviceKey}
+          icon={item.icon}
+          serviceKey={item.serviceKey}
           model={model}
-          onChange={(value) => model.changeServiceSwitch(spec.serviceKey, value, spec.onChanged)}
+          onChange={(value) => model.changeServiceSwitch(item.serviceKey, value, item.onChanged)}
         />
       );
     case "streamSwitch":
       return (
         <ServiceSwitch
           title={title}
-          icon={spec.icon}
-          serviceKey={spec.serviceKey}
+          icon={item.icon}
+          serviceKey={item.serviceKey}
           model={model}
-          onChange={spec.onChanged}
+          onChange={item.onChanged}
         />
       );
     case "triStateSwitch":
-      return <TriStateSwitch {...props} spec={spec} />;
+      return <TriStateSwitch {...props} item={item} />;
     case "serviceAction":
-      return <ServiceActionTile {...props} spec={spec} />;
+      return <ServiceActionTile {...props} item={item} />;
     case "expansion":
       return (
-        <ExpansionTile title={title} icon={spec.icon} onExpanded={spec.onExpanded}>
-          {spec.children.map((child) => (
-            <DrawerTile key={child.title} spec={child} model={model} themes={themes} />
+        <ExpansionTile title={title} icon={item.icon} onExpanded={item.onExpanded}>
+          {item.children.map((child) => (
+            <DrawerTile key={child.title} item={child} model={model} themes={themes} />
           ))}
         </ExpansionTile>
       );
     case "theme":
-      return <ThemeTile title={title} icon={spec.icon} themes={themes} />;
+      return <ThemeTile title={title} icon={item.icon} themes={themes} />;
   }
 }
 
@@ -159,35 +159,35 @@ function ServiceSwitch(props: {
   );
 }
 
-function TriStateSwitch({ spec, model }: TileProps<Extract<DrawerTileSpec, { kind: "triStateSwitch" }>>) {
-  const strings = useMessages();
-  const state = triStateOf(useLatestValue(model.intStream(spec.serviceKey), TriState.OFF));
+function TriStateSwitch({ item, model }: TileProps<Extract<DrawerTileItem, { kind: "triStateSwitch" }>>) {
+  const strings = useStrings();
+  const state = triStateOf(useLatestValue(model.intStream(item.serviceKey), TriState.OFF));
   const doing = state === TriState.DOING;
   const icon = doing ? (
     // A 1.5 stroke at 24 pixels, in the indicator's 44-unit view box.
     <CircularProgress size={24} thickness={2.75} />
   ) : (
-    <AppIcon code={spec.icon} />
+    <AppIcon code={item.icon} />
   );
   return (
     <SwitchTile
-      title={strings[spec.title]}
+      title={strings[item.title]}
       icon={icon}
       checked={state !== TriState.OFF}
       disabled={doing}
-      onChange={(on) => void model.changeTriState(spec.serviceKey, on, spec.handler)}
+      onChange={(on) => void model.changeTriState(item.serviceKey, on, item.handler)}
     />
   );
 }
 
-function ServiceActionTile({ spec, model }: TileProps<Extract<DrawerTileSpec, { kind: "serviceAction" }>>) {
-  const strings = useMessages();
-  const enabled = useLatestValue(model.intStream(spec.enabledBy), TriState.OFF) === TriState.ON;
+function ServiceActionTile({ item, model }: TileProps<Extract<DrawerTileItem, { kind: "serviceAction" }>>) {
+  const strings = useStrings();
+  const enabled = useLatestValue(model.intStream(item.enabledBy), TriState.OFF) === TriState.ON;
   return (
     <ActionTile
-      title={strings[spec.title]}
-      icon={spec.icon}
-      onTap={enabled ? () => void model.runServiceAction(spec.serviceKey, spec.action) : undefined}
+      title={strings[item.title]}
+      icon={item.icon}
+      onTap={enabled ? () => void model.runServiceAction(item.serviceKey, item.action) : undefined}
     />
   );
 }
@@ -242,22 +242,22 @@ function ThemeTile(props: { title: string; icon: number; themes: ThemePreference
   const switches = themeSwitches(follow, props.themes);
   return (
     <ExpansionTile title={props.title} icon={props.icon}>
-      {switches.map((spec) => (
-        <ThemeSwitch key={spec.title} spec={spec} />
+      {switches.map((item) => (
+        <ThemeSwitch key={item.title} item={item} />
       ))}
     </ExpansionTile>
   );
 }
 
-function ThemeSwitch({ spec }: { spec: ThemeSwitchSpec }) {
-  const strings = useMessages();
-  const stored = usePreferenceValue(spec.preference);
+function ThemeSwitch({ item }: { item: ThemeSwitchItem }) {
+  const strings = useStrings();
+  const stored = usePreferenceValue(item.preference);
   return (
     <SwitchTile
-      title={strings[spec.title]}
-      icon={<AppIcon code={spec.icon} />}
-      checked={stored !== undefined && spec.shows(stored)}
-      onChange={spec.onChanged}
+      title={strings[item.title]}
+      icon={<AppIcon code={item.icon} />}
+      checked={stored !== undefined && item.shows(stored)}
+      onChange={item.onChanged}
     />
   );
 }

@@ -6,6 +6,7 @@ import type { StoredValue } from "../../core/platform/keyValueStore";
 import { notAskAgainKey, PreferenceKeys } from "../../core/preferences";
 import { settle } from "../../core/testing/fakeHost";
 import { UserRecord } from "../../core/user/userRecord";
+import { RouteName } from "../../widgets/navigator/routes";
 import { renderNavigator } from "../../widgets/testing/navigatorHarness";
 import { drawerHost, type DrawerHostOptions } from "./drawerFixture";
 import { HomeDrawer } from "./HomeDrawer";
@@ -58,7 +59,7 @@ describe("HomeDrawer header", () => {
     act(() => fixture.user.add(new UserRecord("1", "ada@example.test", "Ada")));
     fireEvent.click(await screen.findByText("Ada"));
     expect(screen.getByText("ada@example.test")).toBeDefined();
-    expect(fixture.pushed).toEqual(["P"]);
+    expect(fixture.routes.names).toEqual([RouteName.me]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
-import { useNavigator } from "../../widgets/navigatorContext";
+import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { defaultDrawerDependencies, type DrawerEnvironment } from "./drawerDependencies";
 import { drawerSections } from "./drawerItems";
 import { DrawerHeader } from "./DrawerHeader";
@@ -41,7 +41,7 @@ export function HomeDrawer(props: { onClose: () => void; environment?: DrawerEnv
     <Box component="nav" sx={{ width: 304, height: "100%", overflowY: "auto" }}>
       <DrawerHeader model={model} />
       {sections.map((section) => (
-        <DrawerSection key={section.title} spec={section} model={model} themes={environment} />
+        <DrawerSection key={section.title} item={section} model={model} themes={environment} />
       ))}
     </Box>
   );

@@ -1,13 +1,15 @@
-import { EngineBridge } from "../../core/channels/engineBridge";
-import { HostBridge } from "../../core/channels/hostBridge";
-import { ServiceStateChannel } from "../../core/channels/serviceStateChannel";
 import { moduleConfig } from "../../core/config";
-import { log } from "../../core/log";
+import {
+  engineBridge,
+  hostBridge,
+  preferenceStore,
+  runtimePermissions,
+  serviceStateChannel,
+  userService,
+} from "../../core/coreServices";
 import { buildFlavour } from "../../core/native/nativeServices";
-import { runtimePermissions } from "../../core/platform/permissions";
-import { followSystemThemePreference, lightThemePreference, PreferenceStore } from "../../core/preferences";
-import { UserService } from "../../core/user/userService";
-import { AppRouter } from "../router/appRouter";
+import { followSystemThemePreference, lightThemePreference } from "../../core/preferences";
+import { appRouter } from "../shellServices";
 import type { ThemePreferences } from "./DrawerTiles";
 import type { DrawerDependencies } from "./homeDrawerModel";
 
@@ -16,24 +18,18 @@ export type DrawerEnvironment = DrawerDependencies & ThemePreferences;
 
 /** The drawer's environment over the process-wide services. */
 export function defaultDrawerDependencies(): DrawerEnvironment {
-  const users = UserService.instance;
+  const users = userService.instance;
   return {
-    host: HostBridge.instance,
-    services: ServiceStateChannel.instance,
-    engine: EngineBridge.instance,
-    permissions: runtimePermissions(),
-    store: PreferenceStore.instance,
+    host: hostBridge.instance,
+    services: serviceStateChannel.instance,
+    engine: engineBridge.instance,
+    permissions: runtimePermissions.instance,
+    store: preferenceStore.instance,
     flavour: buildFlavour(),
     links: moduleConfig().links,
     user: users.userStream,
     reloadUser: () => users.refresh(),
-    pushRoute: (name) => {
-      try {
-        void AppRouter.instance.pushNamed(name);
-      } catch (error) {
-        log.error(`Cannot open the route "${name}"`, error);
-      }
-    },
+    routes: appRouter.instance,
     followSystem: followSystemThemePreference,
     lightTheme: lightThemePreference,
   };

@@ -13,11 +13,13 @@ import { defaultConfig } from "../../core/config";
 import { BuildFlavour } from "../../core/native/buildFlavour";
 import { ChannelRuntimePermissions } from "../../core/platform/permissions";
 import { MemoryKeyValueStore } from "../../core/platform/memoryKeyValueStore";
-import { followSystemThemePreference, lightThemePreference, PreferenceStore } from "../../core/preferences";
+import { followSystemThemePreference, lightThemePreference } from "../../core/preferences";
+import { memoryPreferences } from "../../core/testing/memoryPreferences";
 import type { StoredValue } from "../../core/platform/keyValueStore";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { UserRecord } from "../../core/user/userRecord";
 import { FakeHost } from "../../core/testing/fakeHost";
+import { RecordingRoutePusher } from "../../widgets/testing/recordingRoutePusher";
 import type { DrawerEnvironment } from "./drawerDependencies";
 
 /** Options of the drawer's test host. */
@@ -76,10 +78,10 @@ export function drawerHost(options: DrawerHostOptions = {}) {
   host.answer(Channels.engine.methods, EngineMethod.StopAll, null);
 
   const store = new MemoryKeyValueStore(options.stored ?? []);
-  const preferences = PreferenceStore.initialize(store);
+  const preferences = memoryPreferences(store);
   const quiet = { onUnhandledError: () => {} };
   const user = new LatestValueSubject<UserRecord | null>();
-  const pushed: string[] = [];
+  const routes = new RecordingRoutePusher();
   let userReloads = 0;
   const environment: DrawerEnvironment = {
     host: new HostBridge(host.transport, quiet),
@@ -91,7 +93,7 @@ export function drawerHost(options: DrawerHostOptions = {}) {
     links: defaultConfig.links,
     user,
     reloadUser: () => void userReloads++,
-    pushRoute: (name) => void pushed.push(name),
+    routes,
     followSystem: followSystemThemePreference,
     lightTheme: lightThemePreference,
   };
@@ -100,7 +102,7 @@ export function drawerHost(options: DrawerHostOptions = {}) {
     store,
     environment,
     user,
-    pushed,
+    routes,
     /** How often the drawer reloaded the user. */
     userReloads: () => userReloads,
     /** The calls since `start` (an index into `host.calls`) as "channel method" texts, listens left out. */

@@ -4,42 +4,43 @@ import type { FixedKey } from "../../core/l10n";
 import { fireAndForget } from "../../core/log";
 import type { SingleSubscriptionStream } from "../../core/streams/singleSubscription";
 import { checkForUpdatesEnabled, type HomeDrawerModel, type ServiceValue } from "./homeDrawerModel";
+import { IconCode } from "../../widgets/icons";
 
-interface TileBase {
+interface TileItemBase {
   readonly title: FixedKey;
   /** Material icon code point. */
   readonly icon: number;
 }
 
 /** A plain tile. */
-export interface PlainTileSpec extends TileBase {
+export interface PlainTileItem extends TileItemBase {
   readonly kind: "tile";
   readonly onTap: () => void;
 }
 
 /** A switch showing a bool service's state; a change asks the host, then runs `onChanged`. */
-export interface ServiceSwitchSpec extends TileBase {
+export interface ServiceSwitchItem extends TileItemBase {
   readonly kind: "serviceSwitch";
   readonly serviceKey: number;
   readonly onChanged?: (value: boolean) => void;
 }
 
 /** A switch showing a bool service's state whose change only calls `onChanged` (disabled without it). */
-export interface StreamSwitchSpec extends TileBase {
+export interface StreamSwitchItem extends TileItemBase {
   readonly kind: "streamSwitch";
   readonly serviceKey: number;
   readonly onChanged?: (value: boolean) => void;
 }
 
 /** The remote-debugging switch over a `TriState` service. */
-export interface TriStateSwitchSpec extends TileBase {
+export interface TriStateSwitchItem extends TileItemBase {
   readonly kind: "triStateSwitch";
   readonly serviceKey: number;
   readonly handler: (state: TriState) => unknown;
 }
 
 /** A tile whose action's answer is written to a service; enabled only while `enabledBy` is ON. */
-export interface ServiceActionSpec extends TileBase {
+export interface ServiceActionItem extends TileItemBase {
   readonly kind: "serviceAction";
   readonly serviceKey: number;
   readonly enabledBy: number;
@@ -47,31 +48,31 @@ export interface ServiceActionSpec extends TileBase {
 }
 
 /** An expandable tile, collapsed at first. */
-export interface ExpansionSpec extends TileBase {
+export interface ExpansionItem extends TileItemBase {
   readonly kind: "expansion";
   readonly onExpanded?: (expanded: boolean) => void;
-  readonly children: readonly DrawerTileSpec[];
+  readonly children: readonly DrawerTileItem[];
 }
 
 /** The theming tile, drawn over the follow-system preference. */
-export interface ThemeSpec extends TileBase {
+export interface ThemeTileItem extends TileItemBase {
   readonly kind: "theme";
 }
 
 /** One tile of the drawer. */
-export type DrawerTileSpec =
-  | PlainTileSpec
-  | ServiceSwitchSpec
-  | StreamSwitchSpec
-  | TriStateSwitchSpec
-  | ServiceActionSpec
-  | ExpansionSpec
-  | ThemeSpec;
+export type DrawerTileItem =
+  | PlainTileItem
+  | ServiceSwitchItem
+  | StreamSwitchItem
+  | TriStateSwitchItem
+  | ServiceActionItem
+  | ExpansionItem
+  | ThemeTileItem;
 
 /** A titled group of tiles. */
-export interface DrawerSectionSpec {
+export interface DrawerSectionItem {
   readonly title: FixedKey;
-  readonly tiles: readonly DrawerTileSpec[];
+  readonly tiles: readonly DrawerTileItem[];
 }
 
 /** The three sections for the host information; "Check for updates" sits above "Exit" when asked for. */
@@ -79,19 +80,29 @@ export function drawerSections(
   info: ReadonlyMap<unknown, unknown>,
   model: HomeDrawerModel,
   closeDrawer: () => void,
-): DrawerSectionSpec[] {
-  const others: DrawerTileSpec[] = [
-    { kind: "theme", title: "theming", icon: 0xf366 },
-    { kind: "tile", title: "zorvexBlogs", icon: 0xe544, onTap: () => model.openMakerWebsite() },
-    { kind: "tile", title: "zorvexChannel", icon: 0xf0b0, onTap: () => model.openCommunity() },
-    { kind: "tile", title: "settings", icon: 0xe57f, onTap: () => model.openSettings(closeDrawer) },
-    { kind: "tile", title: "exit", icon: 0xe243, onTap: () => model.exitApp() },
+): DrawerSectionItem[] {
+  const others: DrawerTileItem[] = [
+    { kind: "theme", title: "theming", icon: IconCode.themingOutlined },
+    { kind: "tile", title: "zorvexBlogs", icon: IconCode.rssFeed, onTap: () => model.openMakerWebsite() },
+    {
+      kind: "tile",
+      title: "zorvexChannel",
+      icon: IconCode.forumOutlined,
+      onTap: () => model.openCommunity(),
+    },
+    {
+      kind: "tile",
+      title: "settings",
+      icon: IconCode.settings,
+      onTap: () => model.openSettings(closeDrawer),
+    },
+    { kind: "tile", title: "exit", icon: IconCode.exitToApp, onTap: () => model.exitApp() },
   ];
   if (checkForUpdatesEnabled(info)) {
-    const update: DrawerTileSpec = {
+    const update: DrawerTileItem = {
       kind: "tile",
       title: "checkForUpdates",
-      icon: 0xe694,
+      icon: IconCode.update,
       onTap: () => model.checkForUpdates(),
     };
     others.splice(others.length - 1, 0, update);
@@ -103,43 +114,48 @@ export function drawerSections(
   ];
 }
 
-function serviceTiles(model: HomeDrawerModel): DrawerTileSpec[] {
+function serviceTiles(model: HomeDrawerModel): DrawerTileItem[] {
   return [
     {
       kind: "serviceSwitch",
       title: "accessibilityService",
-      icon: 0xe3e9,
+      icon: IconCode.accessibility,
       serviceKey: ServiceKey.accessibilityService,
     },
-    { kind: "serviceSwitch", title: "floatingWindow", icon: 0xe57d, serviceKey: ServiceKey.floatingWindow },
+    {
+      kind: "serviceSwitch",
+      title: "floatingWindow",
+      icon: IconCode.floatingWindow,
+      serviceKey: ServiceKey.floatingWindow,
+    },
     {
       kind: "expansion",
       title: "moreWithDot",
-      icon: 0xe402,
+      icon: IconCode.moreHoriz,
       children: [
         {
           kind: "serviceSwitch",
           title: "stableMode",
-          icon: 0xe151,
+          icon: IconCode.changeHistory,
           serviceKey: ServiceKey.stableMode,
           onChanged: (value) => model.onStableModeChanged(value),
         },
         {
           kind: "serviceSwitch",
           title: "notificationReadPermission",
-          icon: 0xe44f,
+          icon: IconCode.notifications,
           serviceKey: ServiceKey.notificationReadPermission,
         },
         {
           kind: "serviceSwitch",
           title: "foregroundService",
-          icon: 0xeb44,
+          icon: IconCode.foregroundServiceSharp,
           serviceKey: ServiceKey.foregroundService,
         },
         {
           kind: "streamSwitch",
           title: "dataUsagePermission",
-          icon: 0xe1b5,
+          icon: IconCode.dataUsage,
           serviceKey: ServiceKey.dataUsagePermission,
           onChanged: (value) => model.onUsageAccessChanged(value),
         },
@@ -148,25 +164,25 @@ function serviceTiles(model: HomeDrawerModel): DrawerTileSpec[] {
   ];
 }
 
-function developTiles(model: HomeDrawerModel): DrawerTileSpec[] {
+function developTiles(model: HomeDrawerModel): DrawerTileItem[] {
   return [
     {
       kind: "expansion",
       title: "connectToPC",
-      icon: 0xe115,
+      icon: IconCode.bugReport,
       onExpanded: (expanded) => model.onDevelopExpanded(expanded),
       children: [
         {
           kind: "triStateSwitch",
           title: "serverMode",
-          icon: 0xefb6,
+          icon: IconCode.developerModeOutlined,
           serviceKey: ServiceKey.serverMode,
           handler: (state) => model.ensureBatteryExemption(state),
         },
         {
           kind: "serviceAction",
           title: "clientMode",
-          icon: 0xf85a,
+          icon: IconCode.linkRounded,
           serviceKey: ServiceKey.clientMode,
           enabledBy: ServiceKey.serverMode,
           action: () => model.connectToPc(),
@@ -174,19 +190,19 @@ function developTiles(model: HomeDrawerModel): DrawerTileSpec[] {
         {
           kind: "streamSwitch",
           title: "keepScreenOnOnForeground",
-          icon: 0xf5e9,
+          icon: IconCode.brightnessHighRounded,
           serviceKey: ServiceKey.keepScreenOnOnForeground,
           onChanged: (value) => model.changeServiceSwitch(ServiceKey.keepScreenOnOnForeground, value),
         },
         {
           kind: "tile",
           title: "connectionDocs",
-          icon: 0xea05,
+          icon: IconCode.helpSharp,
           onTap: () => model.openConnectionTutorial(),
         },
       ],
     },
-    { kind: "tile", title: "terminal", icon: 0xf13c, onTap: () => model.openTerminal() },
+    { kind: "tile", title: "terminal", icon: IconCode.terminalOutlined, onTap: () => model.openTerminal() },
   ];
 }
 
@@ -197,7 +213,7 @@ export interface ThemePreference {
 }
 
 /** A switch over a theme preference: `shows` turns the stored value into the switch's position. */
-export interface ThemeSwitchSpec extends TileBase {
+export interface ThemeSwitchItem extends TileItemBase {
   readonly preference: ThemePreference;
   readonly shows: (stored: boolean) => boolean;
   /** Absent: the switch is disabled. */
@@ -208,19 +224,19 @@ export interface ThemeSwitchSpec extends TileBase {
 export function themeSwitches(
   follow: boolean | undefined,
   preferences: { readonly followSystem: ThemePreference; readonly lightTheme: ThemePreference },
-): [ThemeSwitchSpec, ThemeSwitchSpec] {
+): [ThemeSwitchItem, ThemeSwitchItem] {
   const { followSystem, lightTheme } = preferences;
   return [
     {
       title: "zovaBrightness",
-      icon: 0xeefb,
+      icon: IconCode.brightnessAutoOutlined,
       preference: followSystem,
       shows: (stored) => stored !== false,
       onChanged: (value) => fireAndForget("Storing follow-system", followSystem.set(value)),
     },
     {
       title: "darkTheme",
-      icon: 0xeef5,
+      icon: IconCode.brightness2Outlined,
       preference: lightTheme,
       shows: (stored) => stored !== true,
       onChanged:

@@ -7,9 +7,9 @@ import Typography from "@mui/material/Typography";
 import type { FixedKey } from "../../core/l10n";
 import { RouteDialog, showDialog, usePopDialog } from "../../widgets/dialogs/dialogRoute";
 import { TextInputDialog } from "../../widgets/dialogs/TextInputDialog";
-import { useMessages } from "../../widgets/strings";
+import { useStrings } from "../../widgets/l10n/useStrings";
 import { showTipOnce } from "../../widgets/tips/showTipOnce";
-import type { Navigator } from "../navigator/navigator";
+import type { Navigator } from "../../widgets/navigator/navigator";
 import { DrawerTipId, type DrawerPrompts, type DrawerTip } from "./homeDrawerModel";
 
 /** Title, text and confirming button of each tip. */
@@ -24,7 +24,7 @@ const tipTexts: Readonly<Record<DrawerTip, { title: FixedKey; text: FixedKey; co
 };
 
 function TipDialog(props: { tip: DrawerTip; dontRemindAgain: ReactElement; onConfirm?: () => void }) {
-  const strings = useMessages();
+  const strings = useStrings();
   const pop = usePopDialog();
   const texts = tipTexts[props.tip];
   const confirm = () => {
@@ -46,7 +46,7 @@ function TipDialog(props: { tip: DrawerTip; dontRemindAgain: ReactElement; onCon
 }
 
 function ServerAddressDialog(props: { initialText: string; openTutorial: () => void }) {
-  const strings = useMessages();
+  const strings = useStrings();
   return (
     <TextInputDialog
       title={strings.serverIpAddress}

@@ -12,7 +12,7 @@ import { TriState } from "../../core/enums";
 import { PreferenceKeys } from "../../core/preferences";
 import { settle } from "../../core/testing/fakeHost";
 import { drawerHost, type DrawerHostOptions } from "./drawerFixture";
-import { drawerSections, themeSwitches, type DrawerTileSpec, type ThemePreference } from "./drawerItems";
+import { drawerSections, themeSwitches, type DrawerTileItem, type ThemePreference } from "./drawerItems";
 import {
   checkForUpdatesEnabled,
   HomeDrawerModel,
@@ -223,7 +223,7 @@ describe("links and screens", () => {
 });
 
 describe("drawerSections", () => {
-  const titles = (tiles: readonly DrawerTileSpec[]): string[] =>
+  const titles = (tiles: readonly DrawerTileItem[]): string[] =>
     tiles.flatMap((tile) => [
       `${tile.title} ${tile.icon.toString(16)}`,
       ...(tile.kind === "expansion" ? titles(tile.children).map((child) => `  ${child}`) : []),

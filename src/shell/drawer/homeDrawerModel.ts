@@ -13,6 +13,8 @@ import {
 import { PreferenceKeys, type PreferenceStore } from "../../core/preferences";
 import type { LatestValueStream } from "../../core/streams/latestValue";
 import type { UserRecord } from "../../core/user/userRecord";
+import type { RoutePusher } from "../../widgets/navigator/routePusher";
+import { RouteName } from "../../widgets/navigator/routes";
 
 /** Ids of the drawer's one-time tips. */
 export const DrawerTipId = {
@@ -55,8 +57,8 @@ export interface DrawerDependencies {
   readonly user: LatestValueStream<UserRecord | null>;
   /** Starts a reload of the signed-in user. */
   readonly reloadUser: () => void;
-  /** Pushes a named route ("P", the "Me" page). */
-  readonly pushRoute: (name: string) => void;
+  /** Opens the "Me" page. */
+  readonly routes: Pick<RoutePusher, "pushNamed">;
 }
 
 /** The host information that arrived, per bridge, so a later drawer starts from it. */
@@ -118,7 +120,7 @@ export class HomeDrawerModel {
 
   /** Opens the "Me" page. */
   openAccount(): void {
-    this.dependencies.pushRoute("P");
+    fireAndForget("Opening the account page", this.dependencies.routes.pushNamed(RouteName.me));
   }
 
   /** A switch of a bool service moved: asks the host, then runs the tile's extra handler. */

@@ -3,13 +3,8 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppIcon } from "../../widgets/icons";
+import { AppIcon, IconCode } from "../../widgets/icons";
 import type { AppBarSearch } from "./appBarSearch";
-
-/** The clear icon of the open field. */
-const clearIcon = 0xe16a;
-/** The start-search icon. */
-export const searchIcon = 0xe567;
 
 function useSearchState(search: AppBarSearch): { open: boolean; text: string } {
   const subscribe = useCallback((onChange: () => void) => search.subscribe(onChange), [search]);
@@ -31,7 +26,7 @@ export function useSearchOpen(search: AppBarSearch | null): boolean {
 export function StartSearchButton({ search, label }: { search: AppBarSearch; label: string }) {
   return (
     <IconButton color="inherit" aria-label={label} onClick={() => search.start()}>
-      <AppIcon code={searchIcon} />
+      <AppIcon code={IconCode.search} />
     </IconButton>
   );
 }
@@ -70,7 +65,7 @@ export function AppBarSearchField({ search, labels }: { search: AppBarSearch; la
         }}
       />
       <IconButton color="inherit" aria-label={labels.clear} onClick={() => search.clear()}>
-        <AppIcon code={clearIcon} />
+        <AppIcon code={IconCode.close} />
       </IconButton>
     </Toolbar>
   );

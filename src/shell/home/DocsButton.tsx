@@ -1,7 +1,7 @@
 import IconButton from "@mui/material/IconButton";
 import { LatestValueSubject, type LatestValueStream } from "../../core/streams/latestValue";
 import { BadgeDot } from "../../widgets/blocks/BadgeDot";
-import { AppIcon } from "../../widgets/icons";
+import { AppIcon, IconCode } from "../../widgets/icons";
 import { useLatestValue } from "../../widgets/useLatest";
 
 /** Where the documentation badge comes from. */
@@ -27,7 +27,7 @@ export function DocsButton({ source, label, onPress }: DocsButtonProps) {
   return (
     <IconButton color="inherit" aria-label={label} onClick={() => onPress(newer)}>
       <BadgeDot flag={newer}>
-        <AppIcon code={0xe0ef} />
+        <AppIcon code={IconCode.book} />
       </BadgeDot>
     </IconButton>
   );

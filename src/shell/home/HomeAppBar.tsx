@@ -6,8 +6,8 @@ import Typography from "@mui/material/Typography";
 import MenuIcon from "@mui/icons-material/Menu";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { SearchType } from "../../core/enums";
-import { AppIcon } from "../../widgets/icons";
-import { AppBarSearchField, StartSearchButton, searchIcon, useSearchOpen } from "./AppBarSearchField";
+import { AppIcon, IconCode } from "../../widgets/icons";
+import { AppBarSearchField, StartSearchButton, useSearchOpen } from "./AppBarSearchField";
 import { DocsButton, type DocsBadgeSource } from "./DocsButton";
 import type { HomeLabels } from "./homeLabels";
 import type { DocumentationOpener, HomePageModel } from "./homePageModel";
@@ -54,14 +54,14 @@ export function HomeAppBar({ model, title, labels, docs, idPrefix }: HomeAppBarP
             aria-label={labels.workspace}
             onClick={() => model.openHostScreen(HostScreen.workspace)}
           >
-            <AppIcon code={0xe176} />
+            <AppIcon code={IconCode.code} />
           </IconButton>
           <IconButton
             color="inherit"
             aria-label={labels.log}
             onClick={() => model.openHostScreen(HostScreen.log)}
           >
-            <AppIcon code={0xe1bf} />
+            <AppIcon code={IconCode.description} />
           </IconButton>
           <DocsButton
             source={docs}
@@ -70,7 +70,7 @@ export function HomeAppBar({ model, title, labels, docs, idPrefix }: HomeAppBarP
           />
           {searchType === SearchType.kSearchIcon && (
             <IconButton color="inherit" aria-label={labels.search} onClick={() => model.searchCurrentTab()}>
-              <AppIcon code={searchIcon} />
+              <AppIcon code={IconCode.search} />
             </IconButton>
           )}
           {search && <StartSearchButton search={search} label={labels.search} />}

@@ -23,7 +23,6 @@ afterEach(async () => {
   // Lets any toast run out, so the shared toast queue is empty for the next test.
   await bed.advance(5000);
   cleanup();
-  bed.dispose();
   vi.useRealTimers();
 });
 

@@ -11,31 +11,25 @@ import {
 } from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import { EngineBridge } from "../../core/channels/engineBridge";
-import { HostBridge } from "../../core/channels/hostBridge";
-import { refreshServiceStatesOnResume } from "../../core/channels/serviceStateChannel";
-import { PreferenceStore } from "../../core/preferences";
-import { lifecycleState } from "../../core/platform/systemState";
 import { BackPressDispatcher } from "../../widgets/blocks/BackPressDispatcher";
 import { BackPressScope } from "../../widgets/blocks/BackPressScope";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
-import { useRoute } from "../navigator/routeContext";
+import { useRoute } from "../../widgets/navigator/routeContext";
 import { TasksTab } from "../tasks/TasksTab";
 import { HomeAppBar } from "./HomeAppBar";
 import type { DocsBadgeSource } from "./DocsButton";
 import { homeLabels } from "./homeLabels";
-import { HomePageModel, type DocumentationOpener } from "./homePageModel";
+import { processDocumentationLink } from "./documentationLink";
 import {
+  defaultHomePageDependencies,
   hostRealPath,
   missingStorageRoot,
-  processDocs,
-  showProcessAnnouncements,
-  touchUserService,
   type AnnouncementsPresenter,
-} from "./homeServices";
+} from "./homePageDependencies";
+import { HomePageModel, type DocumentationOpener } from "./homePageModel";
 import { HomeTabIndex, homeTabs } from "./homeTabs";
-import type { FilesBrowserHandle, HomeTabState } from "./homeTabState";
+import type { FilesBrowserHandle, HomeTabState } from "../../widgets/navigator/homeTab";
 import { FilesTab } from "./placeholders/FilesTab";
 import { PluginsTab } from "./placeholders/PluginsTab";
 import { SamplesTab } from "./placeholders/SamplesTab";
@@ -67,22 +61,18 @@ function useHomePageModel(props: HomePageProps): HomePageModel {
   });
   const [model] = useState(
     () =>
-      new HomePageModel({
-        host: HostBridge.instance,
-        scheduledTasks: EngineBridge.instance.scheduledTasks,
-        preferences: PreferenceStore.instance,
-        refreshServiceStates: () => refreshServiceStatesOnResume(),
-        lifecycle: lifecycleState,
-        route,
-        reveal: {
-          realPath: (path) => (latest.current.props.realPath ?? hostRealPath)(path),
-          storageRootPath: () => (latest.current.props.storageRootPath ?? missingStorageRoot)(),
-        },
-        showPressAgainToast: () => latest.current.showToast(latest.current.strings.pressAgainToExit),
-        startUserSession: touchUserService,
-        showAnnouncements: () =>
-          showProcessAnnouncements(latest.current.props.showAnnouncementsDialog ?? noAnnouncementsDialog),
-      }),
+      new HomePageModel(
+        defaultHomePageDependencies({
+          route,
+          reveal: {
+            realPath: (path) => (latest.current.props.realPath ?? hostRealPath)(path),
+            storageRootPath: () => (latest.current.props.storageRootPath ?? missingStorageRoot)(),
+          },
+          showPressAgainToast: () => latest.current.showToast(latest.current.strings.pressAgainToExit),
+          showAnnouncementsDialog: (list) =>
+            (latest.current.props.showAnnouncementsDialog ?? noAnnouncementsDialog)(list),
+        }),
+      ),
   );
   useEffect(() => {
     model.start();
@@ -101,7 +91,7 @@ export function HomePage(props: HomePageProps) {
   const strings = useStrings();
   const model = useHomePageModel(props);
   const idPrefix = useId();
-  const [docs] = useState(() => (props.docs === undefined ? processDocs() : props.docs));
+  const [docs] = useState(() => (props.docs === undefined ? processDocumentationLink() : props.docs));
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
   useSyncExternalStore(subscribe, () => model.version);
 

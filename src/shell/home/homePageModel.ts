@@ -6,12 +6,12 @@ import type { LifecycleState } from "../../core/platform/systemChannels";
 import type { PreferenceStore } from "../../core/preferences";
 import type { BroadcastStream } from "../../core/streams/broadcast";
 import type { Unsubscribe } from "../../core/streams/types";
-import type { AppRoute, LocalHistoryEntry } from "../navigator/navigator";
+import type { AppRoute, LocalHistoryEntry } from "../../widgets/navigator/navigator";
 import { AppBarSearch } from "./appBarSearch";
 import { handleLaunchIntent } from "./launchIntent";
 import { revealTarget, type RevealCheckDependencies } from "./revealTarget";
 import { HomeTabIndex, homeTabs, searchTypeAt } from "./homeTabs";
-import type { FilesBrowserHandle, HomeTabState } from "./homeTabState";
+import type { FilesBrowserHandle, HomeTabState } from "../../widgets/navigator/homeTab";
 import { TabController } from "./tabController";
 
 /** Two back presses at most this many milliseconds apart leave the page. */

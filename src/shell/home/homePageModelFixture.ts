@@ -7,9 +7,9 @@ import type { LifecycleState } from "../../core/platform/systemChannels";
 import { PlatformValue } from "../../core/platform/systemState";
 import { PreferenceKeys, PreferenceStore } from "../../core/preferences";
 import { FakeHost } from "../../core/testing/fakeHost";
-import { AppRoute, Navigator } from "../navigator/navigator";
+import { AppRoute, Navigator } from "../../widgets/navigator/navigator";
 import { HomePageModel } from "./homePageModel";
-import type { HomeTabState } from "./homeTabState";
+import type { HomeTabState } from "../../widgets/navigator/homeTab";
 
 /** The host bridge's channels. */
 export const { events, methods } = Channels.hostBridge;

@@ -6,9 +6,9 @@ import { EngineBridge } from "../../core/channels/engineBridge";
 import { HostBridge } from "../../core/channels/hostBridge";
 import { ServiceStateChannel } from "../../core/channels/serviceStateChannel";
 import { TaskType } from "../../core/enums";
-import { MemoryKeyValueStore } from "../../core/platform/memoryKeyValueStore";
-import { PreferenceStore } from "../../core/preferences";
+import { engineBridge, hostBridge, serviceStateChannel } from "../../core/coreServices";
 import { FakeHost } from "../../core/testing/fakeHost";
+import { memoryPreferences } from "../../core/testing/memoryPreferences";
 import { LocalizedStringsProvider } from "../../widgets/l10n/LocalizedStringsProvider";
 import { renderNavigator, type NavigatorHarness } from "../../widgets/testing/navigatorHarness";
 import { ToastOverlay } from "../../widgets/toast/ToastOverlay";
@@ -39,7 +39,6 @@ export interface HomeTestBed {
   render(page: ReactNode): Promise<NavigatorHarness>;
   /** Advances fake time inside `act`. */
   advance(ms: number): Promise<void>;
-  dispose(): void;
 }
 
 /** Installs fake-host bridges, a memory preference store and English messages. */
@@ -68,10 +67,10 @@ export function homeTestBed(
   const options = { onUnhandledError: () => {} };
   const bridge = new HostBridge(host.transport, options);
   const engine = new EngineBridge(host.transport, options);
-  HostBridge.setInstance(bridge);
-  EngineBridge.setInstance(engine);
-  ServiceStateChannel.setInstance(new ServiceStateChannel(host.transport, options));
-  PreferenceStore.initialize(new MemoryKeyValueStore());
+  hostBridge.replace(bridge);
+  engineBridge.replace(engine);
+  serviceStateChannel.replace(new ServiceStateChannel(host.transport, options));
+  memoryPreferences();
   const advance = (ms: number) =>
     act(async () => {
       await vi.advanceTimersByTimeAsync(ms);
@@ -97,10 +96,5 @@ export function homeTestBed(
       return harness;
     },
     advance,
-    dispose() {
-      HostBridge.setInstance(undefined);
-      EngineBridge.setInstance(undefined);
-      ServiceStateChannel.setInstance(undefined);
-    },
   };
 }

@@ -1,5 +1,5 @@
 import type { HostIntent } from "../../core/channels/hostIntent";
-import { toBigInt } from "../../core/enums";
+import { toBigInt } from "../../core/integers";
 import { log } from "../../core/log";
 import { PreferenceKeys, sameInteger, type PreferenceStore } from "../../core/preferences";
 

@@ -1,10 +1,14 @@
 import type { ReactNode } from "react";
-import { HostBridge } from "../../core/channels/hostBridge";
+import { hostBridge } from "../../core/coreServices";
 import { parseUri } from "../../core/utils/uri";
-import { AppRoute, Navigator, type NavigatorObserver, type RouteKind } from "../navigator/navigator";
-
-/** The host's marker in a route name's fragment: "H#fp" is a page the host opened. */
-export const hostMarker = "fp";
+import {
+  AppRoute,
+  Navigator,
+  type NavigatorObserver,
+  type RouteKind,
+} from "../../widgets/navigator/navigator";
+import type { RoutePusher } from "../../widgets/navigator/routePusher";
+import { hostMarker, type PageRouteArgumentList, type PageRouteName } from "../../widgets/navigator/routes";
 
 /** Builds a page from the merged, text-keyed arguments of its route. */
 export type PageBuilder = (args: ReadonlyMap<string, unknown>) => ReactNode;
@@ -33,8 +37,7 @@ function copyArguments(args: unknown): Map<string, unknown> {
 }
 
 /** Turns route names into pages and watches the navigator for host-opened routes. */
-export class AppRouter implements NavigatorObserver {
-  private static current: AppRouter | undefined;
+export class AppRouter implements NavigatorObserver, RoutePusher {
   /** The one navigator of the application (the navigator key). */
   readonly navigator = new Navigator();
   /** Routes created from a marked name, in creation order. */
@@ -43,19 +46,8 @@ export class AppRouter implements NavigatorObserver {
   currentPageRoute: AppRoute | undefined;
   private readonly routes = new Map<string, PageBuilder>();
 
-  constructor(private readonly finishHostScreen: () => void = () => HostBridge.instance.finishScreen()) {
+  constructor(private readonly finishHostScreen: () => void = () => hostBridge.instance.finishScreen()) {
     this.navigator.addObserver(this);
-  }
-
-  /** The process-wide router. */
-  static get instance(): AppRouter {
-    AppRouter.current ??= new AppRouter();
-    return AppRouter.current;
-  }
-
-  /** Replaces the process-wide router (tests). */
-  static setInstance(router: AppRouter | undefined): void {
-    AppRouter.current = router;
   }
 
   /** Registers a page under a route name. */
@@ -87,9 +79,26 @@ export class AppRouter implements NavigatorObserver {
     return route;
   }
 
-  /** Pushes a named route; completes with its pop result. */
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.navigator.push(this.generateRoute({ name, arguments: args })) as Promise<R | undefined>;
+  /** Pushes a page of the module by name; completes with its pop result, fails when the route cannot be built. */
+  pushNamed<N extends PageRouteName, R = unknown>(
+    name: N,
+    ...args: PageRouteArgumentList<N>
+  ): Promise<R | undefined> {
+    return this.pushRouteName<R>(name, args[0]);
+  }
+
+  /**
+   * Pushes a route name as the host gives it (with query arguments and the
+   * host marker); completes with its pop result, fails for an unknown key.
+   */
+  pushRouteName<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    let route: AppRoute;
+    try {
+      route = this.generateRoute({ name, arguments: args });
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return this.navigator.push(route) as Promise<R | undefined>;
   }
 
   didPush(route: AppRoute): void {

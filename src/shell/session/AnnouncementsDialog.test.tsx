@@ -4,7 +4,7 @@ import { AnnouncementService, type ReadRecordStore } from "../../core/announceme
 import type { HostBridge } from "../../core/channels/hostBridge";
 import type { AnnouncementReadRecord } from "../../core/preferences/announcementReadRecord";
 import { LatestValueSubject } from "../../core/streams/latestValue";
-import { jsonAnswer, memoryService } from "../../core/user/userTestService";
+import { jsonAnswer, memoryService } from "../../core/testing/memoryWebService";
 import { actOn, dialogContainer, renderNavigator } from "../../widgets/testing/navigatorHarness";
 import { showAnnouncementsOnStart } from "./AnnouncementsDialog";
 

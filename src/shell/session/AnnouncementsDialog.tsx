@@ -3,15 +3,12 @@ import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import type { Announcement } from "../../core/announcements/announcement";
-import { AnnouncementService } from "../../core/announcements/announcementService";
 import { showAnnouncementsIfAny } from "../../core/announcements/showAnnouncements";
-import { HostBridge } from "../../core/channels/hostBridge";
-import { UserService } from "../../core/user/userService";
-import { refusePop } from "../../core/utils/deviceLocale";
-import { RouteDialog, showDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
+import { announcementService, hostBridge, userService } from "../../core/coreServices";
+import { refusePop, RouteDialog, showDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
 import { useLatestValue } from "../../widgets/useLatest";
-import type { Navigator } from "../navigator/navigator";
-import { useRoute } from "../navigator/routeContext";
+import type { Navigator } from "../../widgets/navigator/navigator";
+import { useRoute } from "../../widgets/navigator/routeContext";
 import { AnnouncementPage } from "./AnnouncementPage";
 import { AnnouncementsDialogModel, type AnnouncementsDialogDependencies } from "./announcementsDialogModel";
 import { popWhenTop } from "./popWhenTop";
@@ -34,9 +31,9 @@ function pageKeys(announcements: readonly Announcement[]): string[] {
 /** The dependencies over the process-wide services. */
 export function defaultAnnouncementsDialogDependencies(): AnnouncementsDialogDependencies {
   return {
-    service: AnnouncementService.instance,
-    userStream: UserService.instance.userStream,
-    host: HostBridge.instance,
+    service: announcementService.instance,
+    userStream: userService.instance.userStream,
+    host: hostBridge.instance,
   };
 }
 

@@ -6,9 +6,8 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { LatestValueStream } from "../../core/streams/latestValue";
-import { refusePop } from "../../core/utils/deviceLocale";
-import { RouteDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
-import { useMessages } from "../../widgets/strings";
+import { refusePop, RouteDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
+import { useStrings } from "../../widgets/l10n/useStrings";
 import { useLatestValue } from "../../widgets/useLatest";
 
 /** Props of `UserAuthFailedDialog`. */
@@ -24,7 +23,7 @@ export interface UserAuthFailedDialogProps {
 /** Tells that the signed-in user cannot be fetched; offers the login and a retry. The back key is refused. */
 export function UserAuthFailedDialog({ message, loading, onGoToLogin, onRetry }: UserAuthFailedDialogProps) {
   usePopGuard(refusePop);
-  const strings = useMessages();
+  const strings = useStrings();
   const detail = useLatestValue(message, "");
   const retrying = useLatestValue(loading, false);
   const titleId = useId();

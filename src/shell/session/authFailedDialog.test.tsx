@@ -4,11 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../core/platform/http";
 import { MemoryHttpPlatform } from "../../core/platform/httpMemory";
 import { UserService } from "../../core/user/userService";
-import { jsonAnswer, testServiceUrl } from "../../core/user/userTestService";
+import { jsonAnswer, testServiceUrl } from "../../core/testing/memoryWebService";
 import { ApiClient } from "../../core/web/apiClient";
 import { openDialog, RouteDialog } from "../../widgets/dialogs/dialogRoute";
+import { CurrentStrings } from "../../widgets/testing/CurrentStrings";
 import { actOn, dialogContainer } from "../../widgets/testing/navigatorHarness";
-import { NavigatorView } from "../navigator/NavigatorView";
+import { NavigatorView } from "../../widgets/navigator/NavigatorView";
+import { RouteName } from "../../widgets/navigator/routes";
 import { AppRouter } from "../router/appRouter";
 import { installAuthFailedDialog } from "./authFailedDialog";
 
@@ -24,12 +26,13 @@ function start({ withPage = true }: { withPage?: boolean } = {}) {
     return state.answer();
   });
   const router = new AppRouter(() => {});
-  router.register("H", () => <p>Home page</p>);
-  if (withPage) void router.pushNamed("H");
+  router.register(RouteName.home, () => <p>Home page</p>);
+  if (withPage) void router.pushNamed(RouteName.home);
   render(
     <ThemeProvider theme={createTheme()}>
       <NavigatorView navigator={router.navigator} />
     </ThemeProvider>,
+    { wrapper: CurrentStrings },
   );
   const users = new UserService({ client: ApiClient.create(platform, testServiceUrl) });
   services.push(users);
@@ -53,8 +56,8 @@ describe("the authentication-failed dialog", () => {
     expect((await dialog()).textContent).toContain(`${failureText}\nHttp status error [401]`);
     expect(run.state.fetches).toBe(3);
     expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([
-      "H",
-      "or0Zr1iImLw1qOAe",
+      RouteName.home,
+      RouteName.authFailedDialog,
     ]);
     run.state.answer = () => jsonAnswer(200, demo);
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
@@ -96,7 +99,7 @@ describe("the authentication-failed dialog", () => {
     await waitFor(() => expect(run.users.failureCount).toBe(3));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    await actOn(() => void run.router.pushNamed("H"));
+    await actOn(() => void run.router.pushNamed(RouteName.home));
     run.users.refresh();
     expect((await dialog()).textContent).toContain("Http status error [401]");
   });
@@ -128,6 +131,6 @@ describe("the authentication-failed dialog", () => {
     expect(run.controller.isOpen).toBe(true);
     await actOn(() => above.close());
     await waitFor(() => expect(run.controller.isOpen).toBe(false));
-    expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual(["H"]);
+    expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([RouteName.home]);
   });
 });

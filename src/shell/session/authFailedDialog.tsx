@@ -1,15 +1,12 @@
-import { HostBridge, HostScreen } from "../../core/channels/hostBridge";
+import { HostScreen } from "../../core/channels/hostBridge";
+import { apiClient, hostBridge } from "../../core/coreServices";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { Unsubscribe } from "../../core/streams/types";
-import {
-  authFailedDialogRouteName,
-  type AuthFailureHooks,
-  type UserService,
-} from "../../core/user/userService";
-import { ApiClient } from "../../core/web/apiClient";
+import type { AuthFailureHooks, UserService } from "../../core/user/userService";
 import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogRoute";
-import type { Navigator } from "../navigator/navigator";
-import { AppRouter } from "../router/appRouter";
+import { RouteName } from "../../widgets/navigator/routes";
+import type { Navigator } from "../../widgets/navigator/navigator";
+import type { AppRouter } from "../router/appRouter";
 import { popWhenTop } from "./popWhenTop";
 import { UserAuthFailedDialog } from "./UserAuthFailedDialog";
 
@@ -36,9 +33,9 @@ export const welcomePagePath = "/welcome";
 
 /** Opens the service's login page in the host's web screen (the module's own login page is not built); it closes once the sign-in is done. */
 export function openServiceLoginPage(): void {
-  const client = ApiClient.instance;
+  const client = apiClient.instance;
   // The service ends a sign-in on its welcome page, where the web screen closes itself.
-  HostBridge.instance.startActivity(
+  hostBridge.instance.startActivity(
     HostScreen.web,
     new Map([
       ["url", client.webUrl(loginPagePath)],
@@ -100,7 +97,7 @@ export class AuthFailedDialogController implements AuthFailureHooks {
           onRetry={() => users.refresh()}
         />
       ),
-      { name: authFailedDialogRouteName, barrierDismissible: false },
+      { name: RouteName.authFailedDialog, barrierDismissible: false },
     );
     const open: OpenDialog = { handle, message: subject, stopClosing: undefined };
     this.open = open;
@@ -120,7 +117,7 @@ export interface InstallAuthFailedDialogOptions {
 /** Makes the dialog controller the user service's failure hooks; returns the controller. */
 export function installAuthFailedDialog(
   users: UserService,
-  router: AppRouter = AppRouter.instance,
+  router: AppRouter,
   { goToLogin = openServiceLoginPage }: InstallAuthFailedDialogOptions = {},
 ): AuthFailedDialogController {
   const controller = new AuthFailedDialogController({ users, router, goToLogin });

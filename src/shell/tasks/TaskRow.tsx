@@ -3,7 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import type { TaskInfo } from "../../core/channels/taskInfo";
-import { AppIcon } from "../../widgets/icons";
+import { AppIcon, IconCode } from "../../widgets/icons";
 import { dividerThickness } from "./tasksTabModel";
 
 /** Props of `TaskRow`. */
@@ -45,7 +45,7 @@ export function TaskRow({ task, index, count, stopLabel, onOpen, onStop }: TaskR
             }}
             onMouseDown={(event) => event.stopPropagation()}
           >
-            <AppIcon code={0xe16a} />
+            <AppIcon code={IconCode.close} />
           </IconButton>
         </Box>
       </ButtonBase>

@@ -15,7 +15,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  bed.dispose();
   vi.useRealTimers();
 });
 

@@ -1,18 +1,18 @@
-import { useImperativeHandle, useState, type Ref } from "react";
+import { useImperativeHandle, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import { EngineBridge } from "../../core/channels/engineBridge";
-import { HostBridge } from "../../core/channels/hostBridge";
-import { AppIcon } from "../../widgets/icons";
+import type { EngineBridge } from "../../core/channels/engineBridge";
+import type { HostBridge } from "../../core/channels/hostBridge";
+import { engineBridge, hostBridge } from "../../core/coreServices";
+import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
-import type { HomeTabState } from "../home/homeTabState";
+import type { HomeTabProps } from "../../widgets/navigator/homeTab";
 import { closeAllHint, stopTaskLabel } from "./taskLabels";
 import { TaskSection } from "./TaskSection";
 import { TasksTabModel } from "./tasksTabModel";
 
 /** Props of `TasksTab`; the bridges default to the process-wide ones. */
-export interface TasksTabProps {
-  readonly ref?: Ref<HomeTabState>;
+export interface TasksTabProps extends HomeTabProps {
   readonly engine?: EngineBridge;
   readonly host?: HostBridge;
 }
@@ -28,7 +28,7 @@ const shrinkingSection = {
 };
 
 /** The running and the scheduled tasks in two sections, with a button that stops every running task. */
-export function TasksTab({ ref, engine = EngineBridge.instance, host = HostBridge.instance }: TasksTabProps) {
+export function TasksTab({ ref, engine = engineBridge.instance, host = hostBridge.instance }: TasksTabProps) {
   const strings = useStrings();
   const [model] = useState(() => new TasksTabModel(engine, host));
   useImperativeHandle(ref, () => ({ onSearch: () => {}, onBackPressed: async () => true }), []);
@@ -37,7 +37,7 @@ export function TasksTab({ ref, engine = EngineBridge.instance, host = HostBridg
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
       <Box sx={{ ...shrinkingSection, maxHeight: "50%", flex: "0 1 auto" }}>
         <TaskSection
-          icon={0xe4ce}
+          icon={IconCode.playCircleOutline}
           title={strings.runningTasks}
           list={model.running}
           storageKey="tasks.running"
@@ -46,7 +46,7 @@ export function TasksTab({ ref, engine = EngineBridge.instance, host = HostBridg
       </Box>
       <Box sx={{ ...shrinkingSection, flex: "1 1 0" }}>
         <TaskSection
-          icon={0xe662}
+          icon={IconCode.timer}
           title={strings.task}
           list={model.scheduled}
           storageKey="tasks.scheduled"
@@ -60,7 +60,7 @@ export function TasksTab({ ref, engine = EngineBridge.instance, host = HostBridg
         onClick={() => model.closeAll()}
         sx={{ position: "absolute", right: 16, bottom: 16 }}
       >
-        <AppIcon code={0xe16a} sx={{ color: "#ffffff" }} />
+        <AppIcon code={IconCode.close} sx={{ color: "#ffffff" }} />
       </Fab>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../../core/platform/memoryKeyValueStore";
-import { Preference, PreferenceStore } from "../../core/preferences";
+import { Preference } from "../../core/preferences";
+import { memoryPreferences } from "../../core/testing/memoryPreferences";
 import type { Brightness } from "../../core/platform/systemChannels";
 import { settle } from "../../core/testing/fakeHost";
 import { ThemeState, effectiveBrightness } from "./themeState";
@@ -21,7 +22,7 @@ describe("effectiveBrightness", () => {
 async function setup(stored: Record<string, boolean>, platform: Brightness) {
   const memory = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(stored)) await memory.setBool(key, value);
-  PreferenceStore.initialize(memory);
+  memoryPreferences(memory);
   const lightTheme = Preference.bool("light", true);
   const followSystem = Preference.bool("follow", true);
   const modes: number[] = [];

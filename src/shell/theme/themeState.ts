@@ -1,9 +1,7 @@
-import { HostBridge, NightMode } from "../../core/channels/hostBridge";
+import { NightMode } from "../../core/channels/hostBridge";
 import { log } from "../../core/log";
-import { followSystemThemePreference, lightThemePreference } from "../../core/preferences/appPreferences";
 import type { PreferenceDescriptor } from "../../core/preferences/preference";
 import type { SingleSubscriptionStream } from "../../core/streams/singleSubscription";
-import { platformBrightness } from "../../core/platform/systemState";
 import type { Brightness } from "../../core/platform/systemChannels";
 import { BroadcastSubject, type BroadcastStream } from "../../core/streams/broadcast";
 import { LatestValueSubject } from "../../core/streams/latestValue";
@@ -33,7 +31,6 @@ export function effectiveBrightness(
 
 /** The process-wide effective brightness, told to the host on every value. */
 export class ThemeState {
-  private static current: ThemeState | undefined;
   /** The platform's brightness. */
   readonly platformBrightness = new LatestValueSubject<Brightness>();
   private readonly brightness = new BroadcastSubject<Brightness>();
@@ -54,17 +51,6 @@ export class ThemeState {
     this.platformBrightness.subscribe((value) => ((latest.platform = value), emit()));
     this.brightness.subscribe(() => void this.notifyHost());
     this.updatePlatformBrightness();
-  }
-
-  /** The process-wide instance over the real preferences, platform and host. */
-  static get instance(): ThemeState {
-    ThemeState.current ??= new ThemeState({
-      lightTheme: lightThemePreference,
-      followSystem: followSystemThemePreference,
-      readPlatformBrightness: () => platformBrightness.value,
-      setNightMode: (mode) => HostBridge.instance.setNightMode(mode),
-    });
-    return ThemeState.current;
   }
 
   /** The effective brightness on every change of an input, repeats included. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from "react";
-import { useRoute } from "../../shell/navigator/routeContext";
+import { useRoute } from "../navigator/routeContext";
 import {
   BackPressDispatcherContext,
   type BackPressHandler,

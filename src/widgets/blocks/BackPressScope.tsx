@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
-import { useRoute } from "../../shell/navigator/routeContext";
+import { useRoute } from "../navigator/routeContext";
 import { BackPressDispatcherContext, takeCreationOrder, type BackPressHandler } from "./backPressContext";
 
 /** Props of `BackPressScope`. */

@@ -1,6 +1,6 @@
 import Fab from "@mui/material/Fab";
 import { log } from "../../core/log";
-import { AppIcon } from "../icons";
+import { AppIcon, IconCode } from "../icons";
 
 /** Props of `BusyIconButton`. */
 export interface BusyIconButtonProps {
@@ -23,7 +23,7 @@ export function BusyIconButton({ busy, onAction, label }: BusyIconButtonProps) {
   };
   return (
     <Fab color="secondary" disabled={busy} onClick={press} aria-label={label}>
-      <AppIcon code={0xe1f6} />
+      <AppIcon code={IconCode.done} />
     </Fab>
   );
 }

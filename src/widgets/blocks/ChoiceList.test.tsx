@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CurrentStrings } from "../testing/CurrentStrings";
 import { ChoiceList, type ChoiceOption } from "./ChoiceList";
 
 const option = (value: string): ChoiceOption<string> => ({
@@ -21,14 +22,14 @@ describe("ChoiceList", () => {
     [6, 4, true],
   ])("with %s options shows %s and More...: %s", (count, shown, hasMore) => {
     const options = Array.from({ length: count }, (_, index) => option(String(index)));
-    render(<ChoiceList options={options} onChanged={() => {}} />);
+    render(<ChoiceList options={options} onChanged={() => {}} />, { wrapper: CurrentStrings });
     expect(radios()).toHaveLength(shown);
     expect(more() !== null).toBe(hasMore);
   });
 
   it("shows every option after More..., which then goes away", () => {
     const options = ["a", "b", "c", "d", "e", "f"].map(option);
-    render(<ChoiceList options={options} onChanged={() => {}} />);
+    render(<ChoiceList options={options} onChanged={() => {}} />, { wrapper: CurrentStrings });
     fireEvent.click(more() ?? document.body);
     expect(radios()).toEqual(options.map((entry) => entry.title));
     expect(more()).toBeNull();
@@ -37,7 +38,7 @@ describe("ChoiceList", () => {
   it("starts at the first option, opens only the selected body and reports each choice", () => {
     const onChanged = vi.fn();
     const options = ["a", "b", "c"].map(option);
-    const view = render(<ChoiceList options={options} onChanged={onChanged} />);
+    const view = render(<ChoiceList options={options} onChanged={onChanged} />, { wrapper: CurrentStrings });
     expect(checked().map((radio) => radio.getAttribute("aria-label"))).toEqual(["Template a"]);
     const isOpen = (value: string) =>
       screen

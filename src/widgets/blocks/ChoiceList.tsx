@@ -5,7 +5,7 @@ import Collapse from "@mui/material/Collapse";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Radio from "@mui/material/Radio";
-import { useMessages } from "../strings";
+import { useStrings } from "../l10n/useStrings";
 
 /** One option of a `ChoiceList`: its value, title and the body shown while it is selected. */
 export interface ChoiceOption<T> {
@@ -27,7 +27,7 @@ export interface ChoiceListProps<T> {
  * the first option when the list is created and survives new option lists.
  */
 export function ChoiceList<T>({ options, onChanged, initialVisibleCount = 4 }: ChoiceListProps<T>) {
-  const strings = useMessages();
+  const strings = useStrings();
   const [selected, setSelected] = useState<{ value: T } | undefined>(() =>
     options[0] ? { value: options[0].value } : undefined,
   );

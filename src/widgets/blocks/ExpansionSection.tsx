@@ -5,7 +5,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
-import { AppIcon } from "../icons";
+import { AppIcon, IconCode } from "../icons";
 import { usePageStorage } from "./pageStorage";
 
 const duration = 200;
@@ -60,7 +60,7 @@ export function ExpansionSection({
           sx={{ color: expanded ? accent : theme.palette.text.primary, transition: colours("color", easeIn) }}
         />
         <AppIcon
-          code={0xe246}
+          code={IconCode.expandMore}
           sx={{
             color: expanded ? accent : theme.palette.action.active,
             transform: expanded ? "rotate(180deg)" : "none",

@@ -1,6 +1,6 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppRoute, type Navigator } from "../../shell/navigator/navigator";
+import { AppRoute, type Navigator } from "../navigator/navigator";
 import { showDialog } from "../dialogs/dialogRoute";
 import { actOn, renderNavigator } from "../testing/navigatorHarness";
 import { BackPressDispatcher } from "./BackPressDispatcher";

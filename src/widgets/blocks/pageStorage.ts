@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
-import type { AppRoute } from "../../shell/navigator/navigator";
-import { useOptionalRoute } from "../../shell/navigator/routeContext";
+import type { AppRoute } from "../navigator/navigator";
+import { useOptionalRoute } from "../navigator/routeContext";
 
 const routeBuckets = new WeakMap<AppRoute, Map<string, unknown>>();
 const outsideRoutes = new Map<string, unknown>();

@@ -4,8 +4,8 @@ import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import type { Navigator } from "../../shell/navigator/navigator";
-import { useMessages } from "../strings";
+import type { Navigator } from "../navigator/navigator";
+import { useStrings } from "../l10n/useStrings";
 import { RouteDialog, showDialog, usePopDialog, usePopGuard } from "./dialogRoute";
 
 /** The value a `ConfirmDialog` pops with. */
@@ -33,7 +33,7 @@ export function ConfirmDialog({
   negativeText,
   popAllowed = true,
 }: ConfirmDialogProps) {
-  const strings = useMessages();
+  const strings = useStrings();
   const pop = usePopDialog<ConfirmDialogResult>();
   usePopGuard(() => popAllowed);
   const negative = negativeText ?? strings.cancel;

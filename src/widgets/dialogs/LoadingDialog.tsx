@@ -3,9 +3,8 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { refusePop } from "../../core/utils/deviceLocale";
-import type { Navigator } from "../../shell/navigator/navigator";
-import { openDialog, RouteDialog, usePopGuard, type DialogHandle } from "./dialogRoute";
+import type { Navigator } from "../navigator/navigator";
+import { openDialog, refusePop, RouteDialog, usePopGuard, type DialogHandle } from "./dialogRoute";
 
 /** A wait with a title and an indeterminate spinner; the back key is refused, its caller closes it. */
 export function LoadingDialog({ title }: { readonly title: ReactNode }) {

@@ -5,8 +5,8 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
-import type { Navigator } from "../../shell/navigator/navigator";
-import { useMessages } from "../strings";
+import type { Navigator } from "../navigator/navigator";
+import { useStrings } from "../l10n/useStrings";
 import { RouteDialog, showDialog, usePopDialog, type DialogOptions } from "./dialogRoute";
 
 /** Props of `TextInputDialog`. */
@@ -34,7 +34,7 @@ export function TextInputDialog({
   initialText,
   extraAction,
 }: TextInputDialogProps) {
-  const strings = useMessages();
+  const strings = useStrings();
   const pop = usePopDialog<string>();
   const [text, setText] = useState(initialText);
   const [okEnabled, setOkEnabled] = useState(false);

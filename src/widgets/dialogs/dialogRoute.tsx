@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import Dialog, { type DialogProps } from "@mui/material/Dialog";
-import { AppRoute, type Navigator } from "../../shell/navigator/navigator";
-import { useOptionalRoute, useRoute } from "../../shell/navigator/routeContext";
+import { AppRoute, type Navigator } from "../navigator/navigator";
+import { useOptionalRoute, useRoute } from "../navigator/routeContext";
 import { BackPressDispatcherContext } from "../blocks/backPressContext";
 
 /** How a dialog route is shown. */
@@ -61,6 +61,11 @@ export function usePopDialog<R>(): (result?: R) => void {
   return (result?: R) => {
     route?.navigator?.popRoute(route, result);
   };
+}
+
+/** A back-key hook that keeps its route open: always answers false (for `usePopGuard`). */
+export function refusePop(): Promise<boolean> {
+  return Promise.resolve(false);
 }
 
 /** Guards the enclosing route: the back key (and a barrier tap) pops only when `guard` answers true. */

@@ -2,13 +2,17 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import Button from "@mui/material/Button";
 import { afterEach, describe, expect, it } from "vitest";
 import { actOn, renderNavigator } from "../testing/navigatorHarness";
-import { showDialog, type DialogHandle } from "./dialogRoute";
+import { refusePop, showDialog, type DialogHandle } from "./dialogRoute";
 import { showLoadingDialog } from "./LoadingDialog";
 import { MessageDialog } from "./MessageDialog";
 import { ProgressDialog } from "./ProgressDialog";
 
 describe("notice dialogs", () => {
   afterEach(cleanup);
+
+  it("refusePop keeps the route", async () => {
+    await expect(refusePop()).resolves.toBe(false);
+  });
 
   it("LoadingDialog refuses the back key and closes through its handle", async () => {
     const { navigator } = renderNavigator();

@@ -1,6 +1,6 @@
 import { useMemo, type ReactElement, type ReactNode } from "react";
-import type { Navigator } from "../../shell/navigator/navigator";
-import { useNavigator } from "../navigatorContext";
+import type { Navigator } from "../navigator/navigator";
+import { useNavigator } from "../navigator/navigatorContext";
 import { showTipOnce, type TipOptions } from "../tips/showTipOnce";
 import { showConfirmDialog, type ConfirmOptions } from "./ConfirmDialog";
 import { openDialog, showDialog, type DialogHandle, type DialogOptions } from "./dialogRoute";

@@ -1,10 +1,11 @@
 import { useCallback, useSyncExternalStore } from "react";
 import Snackbar from "@mui/material/Snackbar";
-import { AppScaffoldMessenger } from "./appScaffoldMessenger";
+import { appScaffoldMessenger } from "../widgetServices";
+import type { AppScaffoldMessenger } from "./appScaffoldMessenger";
 
 /** Draws the messenger's current snack bar at the bottom; the shell mounts it once at the root. */
 export function SnackBarHost({
-  messenger = AppScaffoldMessenger.instance,
+  messenger = appScaffoldMessenger.instance,
 }: {
   readonly messenger?: AppScaffoldMessenger;
 }) {

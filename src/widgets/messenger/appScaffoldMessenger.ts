@@ -19,18 +19,11 @@ export const snackBarExit = 200;
 
 /** The app-wide snack bars: one at a time, first in first out; `SnackBarHost` draws `current`. */
 export class AppScaffoldMessenger {
-  private static shared: AppScaffoldMessenger | undefined;
   private readonly waiting: { id: number; request: SnackBarRequest }[] = [];
   private state: SnackBarState | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-
-  /** The process-wide messenger (the app's scaffold-messenger key). */
-  static get instance(): AppScaffoldMessenger {
-    AppScaffoldMessenger.shared ??= new AppScaffoldMessenger();
-    return AppScaffoldMessenger.shared;
-  }
 
   /** The snack bar on screen, if any. */
   get current(): SnackBarState | undefined {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import { log } from "../../core/log";
 import { pickImageFromGallery } from "../../core/platform/imagePicker";
-import { AppIcon } from "../icons";
+import { AppIcon, IconCode } from "../icons";
 import type { ValueBinding } from "./bindings";
 import { FileImage } from "./FileImage";
 import { useFormRowServices } from "./formRowServices";
@@ -58,7 +58,10 @@ export function ImagePickerRow({ label, binding }: ImagePickerRowProps) {
           onClick={() => void pick()}
           sx={{ bgcolor: "#607D8B", borderRadius: "8px", py: "20px", width: "100%" }}
         >
-          <AppIcon code={preview ? 0xeeff : 0xe047} sx={{ color: "#ffffff", fontSize: "36px" }} />
+          <AppIcon
+            code={preview ? IconCode.brokenImageOutlined : IconCode.add}
+            sx={{ color: "#ffffff", fontSize: "36px" }}
+          />
         </ButtonBase>
       ) : (
         <ButtonBase

@@ -5,7 +5,7 @@ import TextField from "@mui/material/TextField";
 import { FileSelectionMode, type FilePickType } from "../../core/enums";
 import { log } from "../../core/log";
 import { entityForPath, type FileSystemEntity } from "../../core/platform/fileSystem";
-import { useMessages } from "../strings";
+import { useStrings } from "../l10n/useStrings";
 import type { ValueBinding } from "./bindings";
 import { useFormRowServices } from "./formRowServices";
 import { useBindingText } from "./useBindingText";
@@ -22,7 +22,7 @@ export interface PathPickerRowProps {
  * writes the entity; a lookup overtaken by a later edit writes nothing.
  */
 export function PathPickerRow({ label, binding, pickType }: PathPickerRowProps) {
-  const strings = useMessages();
+  const strings = useStrings();
   const services = useFormRowServices();
   const [text, setText] = useBindingText(binding, () => binding.getter()?.path ?? "");
   const lookups = useRef(0);

@@ -12,6 +12,7 @@ import {
 import type { ImagePicker } from "../../core/platform/imagePicker";
 import { ValueBinding } from "./bindings";
 import { FileImageCache } from "./fileImageCache";
+import { CurrentStrings } from "../testing/CurrentStrings";
 import { FormRowServicesProvider, type FileChooser, type FormRowServices } from "./formRowServices";
 import { ImagePickerRow } from "./ImagePickerRow";
 import { PathPickerRow } from "./PathPickerRow";
@@ -55,7 +56,9 @@ function services(overrides: Partial<FormRowServices> & { fileSystem: FileSystem
 }
 
 function withServices(value: FormRowServices, row: ReactNode) {
-  return render(<FormRowServicesProvider value={value}>{row}</FormRowServicesProvider>);
+  return render(<FormRowServicesProvider value={value}>{row}</FormRowServicesProvider>, {
+    wrapper: CurrentStrings,
+  });
 }
 
 function entityModel(initial?: FileSystemEntity) {

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { act, render, type RenderResult } from "@testing-library/react";
 import { ThemeProvider, createTheme, type Theme } from "@mui/material/styles";
-import { AppRoute, Navigator } from "../../shell/navigator/navigator";
-import { NavigatorView } from "../../shell/navigator/NavigatorView";
+import { AppRoute, Navigator } from "../navigator/navigator";
+import { NavigatorView } from "../navigator/NavigatorView";
+import { CurrentStrings } from "./CurrentStrings";
 
 /** A navigator drawn in a theme with one page route, for view tests. */
 export interface NavigatorHarness {
@@ -18,7 +19,9 @@ export function renderNavigator(page: ReactNode = null, theme: Theme = createThe
   navigator.push(route);
   const view = render(
     <ThemeProvider theme={theme}>
-      <NavigatorView navigator={navigator} />
+      <CurrentStrings>
+        <NavigatorView navigator={navigator} />
+      </CurrentStrings>
     </ThemeProvider>,
   );
   return { navigator, page: route, view };

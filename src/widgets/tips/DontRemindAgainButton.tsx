@@ -1,8 +1,8 @@
 import Button from "@mui/material/Button";
 import { fireAndForget } from "../../core/log";
-import { PreferenceStore, notAskAgainKey } from "../../core/preferences";
-import type { Navigator } from "../../shell/navigator/navigator";
-import { useMessages } from "../strings";
+import { notAskAgainKey, preferenceStore, type PreferenceStore } from "../../core/preferences";
+import type { Navigator } from "../navigator/navigator";
+import { useStrings } from "../l10n/useStrings";
 
 /** Props of `DontRemindAgainButton`. */
 export interface DontRemindAgainButtonProps {
@@ -14,9 +14,9 @@ export interface DontRemindAgainButtonProps {
 
 /** "Don't remind again": stores the tip's flag (without waiting) and pops the tip's dialog. */
 export function DontRemindAgainButton({ tipId, navigator, preferences }: DontRemindAgainButtonProps) {
-  const strings = useMessages();
+  const strings = useStrings();
   const suppress = () => {
-    const store = preferences ?? PreferenceStore.instance;
+    const store = preferences ?? preferenceStore.instance;
     // A failed write only means that the tip comes back next time.
     fireAndForget(`Storing ${notAskAgainKey(tipId)}`, store.setBool(notAskAgainKey(tipId), true));
     navigator.pop();

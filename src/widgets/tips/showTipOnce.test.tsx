@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../../core/platform/memoryKeyValueStore";
 import type { StoredValue } from "../../core/platform/keyValueStore";
 import { PreferenceStore } from "../../core/preferences";
-import type { Navigator } from "../../shell/navigator/navigator";
+import type { Navigator } from "../navigator/navigator";
 import { RouteDialog, showDialog } from "../dialogs/dialogRoute";
 import { actOn, renderNavigator } from "../testing/navigatorHarness";
 import { showTipOnce } from "./showTipOnce";

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { log } from "../../core/log";
-import { PreferenceStore, notAskAgainKey } from "../../core/preferences";
-import type { Navigator } from "../../shell/navigator/navigator";
+import { notAskAgainKey, preferenceStore, type PreferenceStore } from "../../core/preferences";
+import type { Navigator } from "../navigator/navigator";
 import { DontRemindAgainButton } from "./DontRemindAgainButton";
 
 /** Options of `showTipOnce`. */
@@ -21,7 +21,7 @@ export async function showTipOnce(
   builder: (dontRemindAgain: ReactElement) => void,
   { onSuppressed, preferences }: TipOptions = {},
 ): Promise<void> {
-  const store = preferences ?? PreferenceStore.instance;
+  const store = preferences ?? preferenceStore.instance;
   let suppressed: boolean | undefined;
   try {
     suppressed = await store.getBool(notAskAgainKey(tipId));

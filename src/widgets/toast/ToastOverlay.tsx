@@ -2,10 +2,11 @@ import { useCallback, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
 import Fade from "@mui/material/Fade";
 import Typography from "@mui/material/Typography";
-import { ToastQueue, toastFade } from "./toastQueue";
+import { toastQueue } from "../widgetServices";
+import { toastFade, type ToastQueue } from "./toastQueue";
 
 /** Draws the current toast at the bottom centre, 60 above the bottom; the shell mounts it once at the root. */
-export function ToastOverlay({ queue = ToastQueue.instance }: { readonly queue?: ToastQueue }) {
+export function ToastOverlay({ queue = toastQueue.instance }: { readonly queue?: ToastQueue }) {
   const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
   const state = useSyncExternalStore(subscribe, () => queue.current);
   if (!state) return null;

@@ -31,17 +31,10 @@ export function toastColours(brightness: ToastBrightness): { background: string;
 
 /** The app's toasts, one at a time in the order asked; the overlay draws `current`. */
 export class ToastQueue {
-  private static shared: ToastQueue | undefined;
   private readonly waiting: ToastEntry[] = [];
   private state: ToastState | undefined;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-
-  /** The process-wide queue that `ToastOverlay` draws by default. */
-  static get instance(): ToastQueue {
-    ToastQueue.shared ??= new ToastQueue();
-    return ToastQueue.shared;
-  }
 
   /** The toast on screen, if any. */
   get current(): ToastState | undefined {

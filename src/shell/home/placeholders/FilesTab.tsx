@@ -1,9 +1,8 @@
-import type { Ref } from "react";
-import type { FilesBrowserHandle, HomeTabState } from "../homeTabState";
+import type { FilesTabProps } from "../../../widgets/navigator/homeTab";
 import { PlaceholderTab } from "./PlaceholderTab";
 
 /** The workspace files tab: a directory browser over the storage root that can reveal an entry. */
-export function FilesTab(props: { ref?: Ref<HomeTabState>; browserRef?: Ref<FilesBrowserHandle> }) {
+export function FilesTab(props: FilesTabProps) {
   return (
     <PlaceholderTab
       ref={props.ref}

@@ -1,14 +1,11 @@
-import { useImperativeHandle, useState, type Ref } from "react";
+import { useImperativeHandle, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { FilesBrowserHandle, HomeTabState } from "../homeTabState";
+import type { FilesTabProps } from "../../../widgets/navigator/homeTab";
 
 /** Props of `PlaceholderTab`: what the tab will hold, and the refs the home page reaches it by. */
-export interface PlaceholderTabProps {
+export interface PlaceholderTabProps extends FilesTabProps {
   readonly holds: string;
-  readonly ref?: Ref<HomeTabState>;
-  /** Set for the files tab: its stand-in directory browser. */
-  readonly browserRef?: Ref<FilesBrowserHandle>;
 }
 
 /** A tab whose screen is built by a later feature: it names what it will hold and shows the last search and reveal. */

@@ -2,7 +2,7 @@ import { bodyStream, type HttpRequest, type HttpResponse } from "../platform/htt
 import { MemoryHttpPlatform } from "../platform/httpMemory";
 import { ApiClient } from "../web/apiClient";
 
-/** Base address of the in-memory service of the user tests. */
+/** Base address of the in-memory web service of the unit tests. */
 export const testServiceUrl = "http://127.0.0.1:7101";
 
 /** A JSON answer built in memory (tests only). */
@@ -28,6 +28,7 @@ export function memoryService(routes: Record<string, (request: HttpRequest) => H
   const client = ApiClient.create(platform, testServiceUrl);
   return {
     client,
+    platform,
     seen,
     routes,
     requests: (path: string) => seen.filter((r) => new URL(r.url).pathname === path),

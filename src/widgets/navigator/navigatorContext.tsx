@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from "react";
-import type { Navigator } from "../shell/navigator/navigator";
-import { useOptionalRoute } from "../shell/navigator/routeContext";
+import type { Navigator } from "./navigator";
+import { useOptionalRoute } from "./routeContext";
 
 /** The navigator that dialogs, tips and toasts of a subtree are shown on. */
 export const NavigatorContext = createContext<Navigator | null>(null);
