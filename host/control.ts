@@ -1,5 +1,6 @@
-import { Channels, EventTypeKey, HostBridgeEvent } from "../wire/channels";
+import { Channels, eventMap, HostBridgeEvent } from "../wire/channels";
 import { HostError, HostErrorCode } from "../wire/errors";
+import { HostIntentKey } from "../wire/hostBridge";
 import { badArguments } from "./channels/args";
 import type { BackResult } from "./channels/navigation";
 import { answerPickWithUpload, cancelPick, imagePickerPrompt, type ImagePick } from "./channels/imagePicker";
@@ -42,10 +43,10 @@ export function intentFromJson(json: unknown): Map<string, unknown> {
   if (!isRecord(json)) throw badArguments("An intent is an object");
   const extras = optionalOf(json.extras, isRecord, "extras");
   return new Map<string, unknown>([
-    ["data", optionalOf(json.data, isText, "data")],
-    ["extras", extras === null ? null : channelValue(extras)],
-    ["flags", optionalOf(json.flags, isInteger, "flags")],
-    ["type", optionalOf(json.type, isText, "type")],
+    [HostIntentKey.data, optionalOf(json.data, isText, "data")],
+    [HostIntentKey.extras, extras === null ? null : channelValue(extras)],
+    [HostIntentKey.flags, optionalOf(json.flags, isInteger, "flags")],
+    [HostIntentKey.type, optionalOf(json.type, isText, "type")],
   ]);
 }
 
@@ -136,8 +137,7 @@ export class HostControl {
     const intent = json === null ? null : intentFromJson(json);
     this.context.answers.launchIntent = intent;
     if (push && intent) {
-      const event = new Map<unknown, unknown>([[EventTypeKey, HostBridgeEvent.Intent], ...intent]);
-      this.context.hub.event(Channels.hostBridge.events, event);
+      this.context.hub.event(Channels.hostBridge.events, eventMap(HostBridgeEvent.Intent, intent));
     }
   }
 

@@ -21,6 +21,14 @@ export const Channels = {
 /** Key of an event map that holds the event type. */
 export const EventTypeKey = -1;
 
+/** An event map: the type at `EventTypeKey`, then the event's entries in order. */
+export function eventMap(
+  type: number,
+  entries: Iterable<readonly [number | string, unknown]> = [],
+): Map<number | string, unknown> {
+  return new Map<number | string, unknown>([[EventTypeKey, type], ...entries]);
+}
+
 /** Host bridge methods. */
 export const HostBridgeMethod = {
   CheckForUpdates: 1,

@@ -1,7 +1,7 @@
 import { NavigationMethod, PlatformChannels } from "../../wire/channels";
 import { decodeEnvelope, encodeMethodCall } from "../../wire/envelope";
 import type { CallLog } from "../callLog";
-import type { DeviceState, HostScreen, Lifecycle } from "../deviceState";
+import type { DeviceState, OpenScreen, Lifecycle } from "../deviceState";
 import type { ConnectionHub } from "../hub";
 import type { CallerConnection, ChannelRegistry } from "./registry";
 
@@ -80,7 +80,7 @@ export class Navigator {
   }
 
   /** Shows a host screen over the module, pausing it when it was in front. */
-  openScreen(screen: Omit<HostScreen, "id">): HostScreen {
+  openScreen(screen: Omit<OpenScreen, "id">): OpenScreen {
     const covered = this.device.snapshot().screens.length === 0;
     if (covered && this.device.snapshot().module === "open") this.pause();
     return this.device.pushScreen(screen);
