@@ -24,9 +24,9 @@ export const EventTypeKey = -1;
 /** An event map: the type at `EventTypeKey`, then the event's entries in order. */
 export function eventMap(
   type: number,
-  entries: Iterable<readonly [number | string, unknown]> = [],
-): Map<number | string, unknown> {
-  return new Map<number | string, unknown>([[EventTypeKey, type], ...entries]);
+  entries: Iterable<readonly [unknown, unknown]> = [],
+): Map<unknown, unknown> {
+  return new Map<unknown, unknown>([[EventTypeKey, type], ...entries]);
 }
 
 /** Host bridge methods. */

@@ -22,7 +22,7 @@ export function taskMap(task: TaskInfo): Map<number, unknown> {
 }
 
 /** The task-change event of a change. */
-export function taskChangeEvent(change: TaskChange): Map<number | string, unknown> {
+export function taskChangeEvent(change: TaskChange): Map<unknown, unknown> {
   return eventMap(EngineEvent.TaskChanged, [
     [TaskChangeKey.taskType, change.type],
     [TaskChangeKey.changeType, change.change],

@@ -14,7 +14,7 @@ const startDelayMs = 150;
 /** A desktop address the user may enter: a host name or IPv4 address, with an optional port. */
 const pcAddressPattern = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/;
 
-function stateEvent(key: number, value: ServiceStateValue): Map<number | string, unknown> {
+function stateEvent(key: number, value: ServiceStateValue): Map<unknown, unknown> {
   return eventMap(ServiceStateEvent.StateChanged, [
     [ServiceStateEventKey.serviceKey, key],
     [ServiceStateEventKey.state, value],

@@ -1,3 +1,4 @@
+import { ActivityExtra } from "../../../wire/hostBridge";
 import { HostBridge, HostScreen } from "../../core/channels/hostBridge";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { Unsubscribe } from "../../core/streams/types";
@@ -41,8 +42,8 @@ export function openServiceLoginPage(): void {
   HostBridge.instance.startActivity(
     HostScreen.web,
     new Map([
-      ["url", client.webUrl(loginPagePath)],
-      ["url_to_finish", client.webUrl(welcomePagePath)],
+      [ActivityExtra.url, client.webUrl(loginPagePath)],
+      [ActivityExtra.urlToFinish, client.webUrl(welcomePagePath)],
     ]),
   );
 }
