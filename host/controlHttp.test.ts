@@ -1,6 +1,14 @@
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Channels, NavigationMethod, PlatformChannels } from "../wire/channels";
+import {
+  Channels,
+  EngineEvent,
+  EventTypeKey,
+  NavigationMethod,
+  PlatformChannels,
+  eventMap,
+} from "../wire/channels";
+import { CreateProjectKey } from "../wire/engine";
 import type { TestClient } from "./testing/client";
 import { controlRequest, startTempHost, type TempHost } from "./testing/tempHost";
 
@@ -22,20 +30,19 @@ describe("control interface", () => {
     await client.listen(Channels.engine.events);
     const event = {
       map: [
-        [-1, 2],
-        [8, "/sdcard/New"],
-        [2, null],
-        [5, "blank"],
+        [EventTypeKey, EngineEvent.CreateProject],
+        [CreateProjectKey.directory, "/sdcard/New"],
+        [CreateProjectKey.name, null],
+        [CreateProjectKey.templateId, "blank"],
       ],
     };
     const answer = await control("POST", "events", { channel: Channels.engine.events, event });
     expect(answer.json).toEqual({ delivered: [1] });
     expect(await client.nextValue(Channels.engine.events)).toEqual(
-      new Map<number, unknown>([
-        [-1, 2],
-        [8, "/sdcard/New"],
-        [2, null],
-        [5, "blank"],
+      eventMap(EngineEvent.CreateProject, [
+        [CreateProjectKey.directory, "/sdcard/New"],
+        [CreateProjectKey.name, null],
+        [CreateProjectKey.templateId, "blank"],
       ]),
     );
   });
