@@ -2,7 +2,7 @@ import { Channels, EngineEvent, EngineMethod } from "../../../wire/channels";
 import {
   CreateProjectKey,
   EngineArgument,
-  RunKind,
+  type RunKind,
   RunResultKey,
   StopAllMode,
   TaskChangeKey,
