@@ -3,9 +3,9 @@ import { HostError, HostErrorCode } from "../wire/errors";
 import { HostIntentKey } from "../wire/hostBridge";
 import { badArguments } from "./channels/args";
 import type { BackResult } from "./channels/navigation";
-import { answerPickWithUpload, cancelPick, imagePickerPrompt, type ImagePick } from "./channels/imagePicker";
+import { answerPickWithUpload, cancelPick, type ImagePick } from "./channels/imagePicker";
 import { promptId, type ShownPrompt } from "./channels/pendingPrompt";
-import { answerPermissionRequest, permissionPrompt, type PermissionRequest } from "./channels/permissions";
+import { answerPermissionRequest, type PermissionRequest } from "./channels/permissions";
 import { flipServiceSwitch } from "./channels/serviceState";
 import type { HostContext } from "./context";
 import type { DeviceSnapshot, Lifecycle } from "./deviceState";
@@ -71,16 +71,16 @@ export interface DevicePrompts {
 /** The waiting image pick and permission request of a host. */
 export function devicePrompts(context: HostContext): DevicePrompts {
   return {
-    imagePick: imagePickerPrompt(context).current(),
-    permissionRequest: permissionPrompt(context).current(),
+    imagePick: context.prompts.imagePick.current(),
+    permissionRequest: context.prompts.permissionRequest.current(),
   };
 }
 
 /** Calls the listener whenever a prompt appears or goes; returns the unsubscribe. */
 export function subscribePrompts(context: HostContext, listener: () => void): () => void {
   const stops = [
-    imagePickerPrompt(context).subscribe(listener),
-    permissionPrompt(context).subscribe(listener),
+    context.prompts.imagePick.subscribe(listener),
+    context.prompts.permissionRequest.subscribe(listener),
   ];
   return () => stops.forEach((stop) => stop());
 }
@@ -103,25 +103,25 @@ export class HostControl {
   /** Opens a module page by route name. */
   pushRoute(route: unknown): void {
     if (typeof route !== "string" || route === "") throw badArguments("route must be a text");
-    this.context.navigator.pushRoute(route);
+    this.context.activity.pushRoute(route);
   }
 
   /** The Android back key. */
   back(): Promise<BackResult> {
-    return this.context.navigator.back();
+    return this.context.activity.back();
   }
 
   /** A lifecycle change. */
   lifecycle(state: unknown): void {
     const found = lifecycles.find((item) => item === state);
     if (!found) throw badArguments(`lifecycle is one of ${lifecycles.join(", ")}`);
-    this.context.navigator.setLifecycle(found);
+    this.context.activity.setLifecycle(found);
   }
 
   /** The system light/dark setting. */
   brightness(value: unknown): void {
     if (value !== "light" && value !== "dark") throw badArguments('brightness is "light" or "dark"');
-    this.context.navigator.setBrightness(value);
+    this.context.activity.setBrightness(value);
   }
 
   /** The preferred-locale list. */
@@ -129,7 +129,7 @@ export class HostControl {
     if (!isTextList(value) || value.length === 0 || !value.every((locale) => localePattern.test(locale))) {
       throw badArguments("locales is a non-empty list of locale names");
     }
-    this.context.navigator.setLocales(value);
+    this.context.activity.setLocales(value);
   }
 
   /** Sets the intent "14" answers (null for none); `push` also sends it as event 1. */
@@ -213,14 +213,14 @@ export class HostControl {
   /** Closes a host screen. */
   closeScreen(id: unknown): boolean {
     if (!isInteger(id)) throw badArguments("id is a screen number");
-    return this.context.navigator.closeScreen(id);
+    return this.context.activity.closeScreen(id);
   }
 
   /** Opens the module's screen again (after the back key finished it, or after exit). */
   reopen(route: unknown): void {
     if (route !== undefined && route !== null && typeof route !== "string")
       throw badArguments("route is a text");
-    this.context.navigator.reopen(route ?? undefined);
+    this.context.activity.reopen(route ?? undefined);
   }
 
   /** Installs a plug-in as a separate application would be (JSON form of the plug-in). */

@@ -138,13 +138,13 @@ function packageArgument(args: unknown): string {
 
 /** Registers the host-bridge channel pair. */
 export function registerHostBridge(registry: ChannelRegistry, context: HostContext): void {
-  const { navigator, plugins, layout } = context;
+  const { activity, plugins, layout } = context;
   registry.addEvents(events);
   const show =
     (kind: ScreenKind, answer: unknown = null): MethodHandler =>
     (args) => {
       const text = textArgument(argumentMap(args), HostBridgeArgument.path);
-      navigator.openScreen(
+      activity.openScreen(
         handOverScreen(kind, kind === "openUrl" ? null : text, kind === "openUrl" ? text : null),
       );
       return answer;
@@ -161,7 +161,7 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
       HostBridgeMethod.StartActivity,
       (args) => {
         const map = argumentMap(args);
-        navigator.openScreen(
+        activity.openScreen(
           activityScreen(
             context,
             textArgument(map, HostBridgeArgument.className),
@@ -189,7 +189,7 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
     [
       HostBridgeMethod.FinishScreen,
       () => {
-        navigator.finishHostRoute();
+        activity.finishHostRoute();
         return null;
       },
     ],
@@ -205,7 +205,7 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
     [
       HostBridgeMethod.ExitApp,
       (_args, { connection }) => {
-        navigator.exitWhenQuiet(connection, context.options.exitQuietMs);
+        activity.exitWhenQuiet(connection, context.options.exitQuietMs);
         return null;
       },
     ],

@@ -21,10 +21,11 @@ export type BackResult =
   | { readonly action: "none" };
 
 /**
- * Navigation as Android does it: routes and lifecycle to the module, the back
- * key, host screens over the module, finishing the module's screen and exit.
+ * The Android activity that holds the module: routes and lifecycle to the
+ * module, the back key, host screens over the module, finishing the module's
+ * screen and exit, as Android does them.
  */
-export class Navigator {
+export class HostActivity {
   private exiting = false;
 
   constructor(
