@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   Channels,
   EngineEvent,
@@ -9,17 +9,9 @@ import {
   eventMap,
 } from "../wire/channels";
 import { CreateProjectKey } from "../wire/engine";
-import type { TestClient } from "./testing/client";
-import { controlRequest, startTempHost, type TempHost } from "./testing/tempHost";
+import { controlRequest, useTempHost } from "./testing/tempHost";
 
-let temp: TempHost;
-let client: TestClient;
-
-beforeAll(async () => {
-  temp = await startTempHost();
-  client = await temp.connect();
-});
-afterAll(() => temp.dispose());
+const temp = useTempHost({ scope: "all" });
 
 function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
   return controlRequest(temp, method, path, body);
@@ -27,7 +19,7 @@ function control(method: string, path: string, body?: unknown): Promise<{ status
 
 describe("control interface", () => {
   it("pushes a tagged event on any event channel to the listeners", async () => {
-    await client.listen(Channels.engine.events);
+    await temp.client.listen(Channels.engine.events);
     const event = {
       map: [
         [EventTypeKey, EngineEvent.CreateProject],
@@ -38,7 +30,7 @@ describe("control interface", () => {
     };
     const answer = await control("POST", "events", { channel: Channels.engine.events, event });
     expect(answer.json).toEqual({ delivered: [1] });
-    expect(await client.nextValue(Channels.engine.events)).toEqual(
+    expect(await temp.client.nextValue(Channels.engine.events)).toEqual(
       eventMap(EngineEvent.CreateProject, [
         [CreateProjectKey.directory, "/sdcard/New"],
         [CreateProjectKey.name, null],
@@ -49,7 +41,7 @@ describe("control interface", () => {
 
   it("sends navigation messages and records them in the log", async () => {
     await control("POST", "navigation/locales", { locales: ["zh-CN", "en-US"] });
-    const message = await client.nextEvent(PlatformChannels.navigation);
+    const message = await temp.client.nextEvent(PlatformChannels.navigation);
     expect(message).toEqual({
       kind: "call",
       call: { method: NavigationMethod.Locales, args: ["zh-CN", "en-US"] },

@@ -22,8 +22,7 @@ afterEach(() => temp.dispose());
 
 async function setUp(options: Parameters<typeof startTempHost>[0] = {}): Promise<void> {
   temp = await startTempHost(options);
-  client = await temp.connect();
-  await client.listen(events);
+  client = await temp.connect({ listen: [events] });
 }
 
 async function script(name: string, source: string): Promise<string> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Int64, IntType } from "../../wire/codec";
 import {
   Channels,
@@ -21,32 +21,23 @@ import {
   NightMode,
 } from "../../wire/hostBridge";
 import { ServiceKey, ServiceStateArgument } from "../../wire/serviceState";
-import type { TestClient } from "../testing/client";
-import { startTempHost, type TempHost } from "../testing/tempHost";
+import { useTempHost } from "../testing/tempHost";
 
 const bridge = Channels.hostBridge.methods;
 const navigation = PlatformChannels.navigation;
 const workspaceQuery = new Map([[HostBridgeArgument.directoryKind, DirectoryKind.workspace]]);
 
-let temp: TempHost;
-let client: TestClient;
-
-beforeEach(async () => {
-  temp = await startTempHost({ exitQuietMs: 100, serviceUrl: "http://127.0.0.1:9" });
-  client = await temp.connect();
-  await client.hello();
-});
-afterEach(() => temp.dispose());
+const temp = useTempHost({ host: { exitQuietMs: 100, serviceUrl: "http://127.0.0.1:9" }, hello: true });
 
 async function nextNavigation(): Promise<{ method: string; args: unknown }> {
-  const event = await client.nextEvent(navigation);
+  const event = await temp.client.nextEvent(navigation);
   if (event.kind !== "call") throw new Error("navigation messages are calls");
   return event.call;
 }
 
 describe("host bridge", () => {
   it("answers the workspace and logs the call with its integer widths", async () => {
-    const path = await client.call(bridge, HostBridgeMethod.GetWorkspaceDirectory, workspaceQuery);
+    const path = await temp.client.call(bridge, HostBridgeMethod.GetWorkspaceDirectory, workspaceQuery);
     expect(path).toBe(temp.host.context.layout.workspace);
     const entries = temp.host.log.since().filter((entry) => entry.channel === bridge);
     expect(
@@ -64,7 +55,7 @@ describe("host bridge", () => {
 
   it("records a 64-bit task id in extras as int64 and shows the timed-task screen", async () => {
     const extras = new Map([[ActivityExtra.taskId, new Int64(7n, IntType.INT64)]]);
-    await client.call(
+    await temp.client.call(
       bridge,
       HostBridgeMethod.StartActivity,
       new Map<number, unknown>([
@@ -80,7 +71,7 @@ describe("host bridge", () => {
   });
 
   it("pauses the module under a host screen and resumes it when the screen closes", async () => {
-    await client.call(
+    await temp.client.call(
       bridge,
       HostBridgeMethod.StartActivity,
       new Map([[HostBridgeArgument.className, HostScreen.settings]]),
@@ -97,7 +88,7 @@ describe("host bridge", () => {
     ["javascript:alert(1)", null, "javascript: addresses are not loaded"],
     ["http://127.0.0.1:9/account", "http://127.0.0.1:9/account", null],
   ])("checks the address %s of a web screen", async (url, loaded, refused) => {
-    await client.call(
+    await temp.client.call(
       bridge,
       HostBridgeMethod.StartActivity,
       new Map<number, unknown>([
@@ -110,7 +101,7 @@ describe("host bridge", () => {
 
   it("refuses web screens of the device's own origin", async () => {
     const own = `${temp.host.origin}/?token=${temp.host.token}`;
-    await client.call(
+    await temp.client.call(
       bridge,
       HostBridgeMethod.StartActivity,
       new Map<number, unknown>([
@@ -123,7 +114,7 @@ describe("host bridge", () => {
 
   it("opens a URL in an overlay and answers true", async () => {
     expect(
-      await client.call(
+      await temp.client.call(
         bridge,
         HostBridgeMethod.OpenUrl,
         new Map([[HostBridgeArgument.address, "https://example.org/"]]),
@@ -140,7 +131,7 @@ describe("host bridge", () => {
       [HostInfoKey.versionName]: "9.9.9",
       [HostInfoKey.checkForUpdatesEnabled]: true,
     });
-    const info = await client.call(bridge, HostBridgeMethod.HostInfo);
+    const info = await temp.client.call(bridge, HostBridgeMethod.HostInfo);
     if (!(info instanceof Map)) throw new Error("not a map");
     expect(info.get(HostInfoKey.versionName)).toBe("9.9.9");
     expect(info.get(HostInfoKey.checkForUpdatesEnabled)).toBe(true);
@@ -150,7 +141,7 @@ describe("host bridge", () => {
   });
 
   it("answers the permission list as JSON text", async () => {
-    const text = await client.call(bridge, HostBridgeMethod.LoadPermissionInfos);
+    const text = await temp.client.call(bridge, HostBridgeMethod.LoadPermissionInfos);
     const list: unknown = JSON.parse(String(text));
     expect(Array.isArray(list) && list.length).toBeGreaterThanOrEqual(40);
     expect(list).toContainEqual({
@@ -161,13 +152,13 @@ describe("host bridge", () => {
   });
 
   it("answers the launch intent set for this launch, and pushes it as event 1", async () => {
-    expect(await client.call(bridge, HostBridgeMethod.FetchLaunchIntent)).toBeNull();
-    await client.listen(Channels.hostBridge.events);
+    expect(await temp.client.call(bridge, HostBridgeMethod.FetchLaunchIntent)).toBeNull();
+    await temp.client.listen(Channels.hostBridge.events);
     temp.host.control.launchIntent(
       { data: "file:///x.js", extras: { type: "run", timestamp: { int64: "5" } } },
       true,
     );
-    const event = await client.nextValue(Channels.hostBridge.events);
+    const event = await temp.client.nextValue(Channels.hostBridge.events);
     expect(event).toEqual(
       eventMap(HostBridgeEvent.Intent, [
         [HostIntentKey.data, "file:///x.js"],
@@ -182,12 +173,12 @@ describe("host bridge", () => {
         [HostIntentKey.type, null],
       ]),
     );
-    const answer = await client.call(bridge, HostBridgeMethod.FetchLaunchIntent);
+    const answer = await temp.client.call(bridge, HostBridgeMethod.FetchLaunchIntent);
     expect(answer instanceof Map && answer.get(HostIntentKey.data)).toBe("file:///x.js");
   });
 
   it("keeps plug-ins in the state directory across launches", async () => {
-    await client.call(
+    await temp.client.call(
       bridge,
       HostBridgeMethod.InstallBuiltinPlugin,
       new Map<number, unknown>([
@@ -214,9 +205,9 @@ describe("host bridge", () => {
 
   it("rejects a night mode it does not know and records a known one", async () => {
     await expect(
-      client.call(bridge, HostBridgeMethod.SetNightMode, new Map([[HostBridgeArgument.nightMode, 7]])),
+      temp.client.call(bridge, HostBridgeMethod.SetNightMode, new Map([[HostBridgeArgument.nightMode, 7]])),
     ).rejects.toBeInstanceOf(HostError);
-    await client.call(
+    await temp.client.call(
       bridge,
       HostBridgeMethod.SetNightMode,
       new Map([[HostBridgeArgument.nightMode, NightMode.dark]]),
@@ -229,18 +220,18 @@ describe("finish and exit", () => {
   it("finishes the newest host-opened page without ending the connection", async () => {
     temp.host.control.pushRoute("A?1=/x#fp");
     expect(temp.host.control.device().hostRoutes).toEqual(["H#fp", "A?1=/x#fp"]);
-    await client.call(bridge, HostBridgeMethod.FinishScreen);
+    await temp.client.call(bridge, HostBridgeMethod.FinishScreen);
     expect(temp.host.control.device().hostRoutes).toEqual(["H#fp"]);
-    expect(await client.call(bridge, HostBridgeMethod.GetWorkspaceDirectory, workspaceQuery)).toBeTypeOf(
+    expect(await temp.client.call(bridge, HostBridgeMethod.GetWorkspaceDirectory, workspaceQuery)).toBeTypeOf(
       "string",
     );
   });
 
   it("exits only once the calls sent after it have been answered", async () => {
     const service = Channels.serviceState.methods;
-    const exit = client.call(bridge, HostBridgeMethod.ExitApp);
+    const exit = temp.client.call(bridge, HostBridgeMethod.ExitApp);
     const after = [
-      client.call(
+      temp.client.call(
         service,
         ServiceStateMethod.SetState,
         new Map<number, unknown>([
@@ -249,7 +240,7 @@ describe("finish and exit", () => {
           [ServiceStateArgument.extra, null],
         ]),
       ),
-      client.call(
+      temp.client.call(
         service,
         ServiceStateMethod.SetState,
         new Map<number, unknown>([
@@ -262,7 +253,7 @@ describe("finish and exit", () => {
     await exit;
     expect(temp.host.control.device().module).toBe("open");
     await Promise.all(after);
-    const closed = await client.closed;
+    const closed = await temp.client.closed;
     expect(closed).toEqual({ code: 1000, reason: "exit" });
     expect(temp.host.control.device().module).toBe("exited");
     const notes = temp.host.log.since().map((entry) => entry.note ?? `${entry.frame} ${entry.method ?? ""}`);
@@ -275,7 +266,7 @@ describe("back key", () => {
     [true, "handled", "open"],
     [false, "finished", "closed"],
   ] as const)("with the module answering %s", async (handled, action, module) => {
-    client.handle(navigation, (call) =>
+    temp.client.handle(navigation, (call) =>
       call.method === NavigationMethod.PopRoute ? encodeSuccess(handled) : null,
     );
     expect(await temp.host.control.back()).toEqual({ action });

@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { Channels, ServiceStateMethod } from "../../wire/channels";
 import { ServiceKey, ServiceStateArgument, ServiceStateEventKey } from "../../wire/serviceState";
-import type { TestClient } from "../testing/client";
-import { startTempHost, type TempHost } from "../testing/tempHost";
+import { useTempHost } from "../testing/tempHost";
 
 const { events, methods } = Channels.serviceState;
-let temp: TempHost;
-let client: TestClient;
-
-beforeEach(async () => {
-  temp = await startTempHost();
-  client = await temp.connect();
-  await client.listen(events);
-});
-afterEach(() => temp.dispose());
+const temp = useTempHost({ listen: [events] });
 
 function setState(key: number, value: unknown, extra: unknown = null): Promise<unknown> {
-  return client.call(
+  return temp.client.call(
     methods,
     ServiceStateMethod.SetState,
     new Map<number, unknown>([
@@ -28,7 +19,7 @@ function setState(key: number, value: unknown, extra: unknown = null): Promise<u
 }
 
 async function nextState(key: number): Promise<unknown> {
-  const event = await client.nextValue(
+  const event = await temp.client.nextValue(
     events,
     (value) => value instanceof Map && value.get(ServiceStateEventKey.serviceKey) === key,
   );
@@ -40,7 +31,7 @@ it("confirms remote debugging with DOING, then ON", async () => {
   expect(await nextState(8)).toBe(1);
   expect(await nextState(8)).toBe(2);
   expect(
-    await client.call(
+    await temp.client.call(
       methods,
       ServiceStateMethod.GetState,
       new Map([[ServiceStateArgument.serviceKey, ServiceKey.serverMode]]),
@@ -81,7 +72,7 @@ it.each([
 ])("refuses service %s set to %s without an event", async (key, value) => {
   await expect(setState(key, value)).rejects.toMatchObject({ code: "bad_arguments" });
   await setState(3, true);
-  const first = await client.nextValue(events);
+  const first = await temp.client.nextValue(events);
   expect(
     first instanceof Map && [
       first.get(ServiceStateEventKey.serviceKey),
@@ -91,10 +82,10 @@ it.each([
 });
 
 it("answers a refresh with one event per key", async () => {
-  await client.call(methods, ServiceStateMethod.RequestRefresh);
+  await temp.client.call(methods, ServiceStateMethod.RequestRefresh);
   const keys: unknown[] = [];
   for (let i = 0; i < 10; i++) {
-    const value = await client.nextValue(events);
+    const value = await temp.client.nextValue(events);
     keys.push(value instanceof Map ? value.get(ServiceStateEventKey.serviceKey) : undefined);
   }
   expect(keys).toEqual(Object.values(ServiceKey));
