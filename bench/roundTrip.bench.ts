@@ -3,6 +3,7 @@ import { WebSocket as NodeWebSocket, WebSocketServer, type RawData } from "ws";
 import { decodeMethodCall, encodeSuccess } from "../wire/envelope";
 import { FrameEndpoint } from "../wire/endpoint";
 import { Channels } from "../wire/channels";
+import { EngineArgument, RunKind } from "../wire/engine";
 import { HostChannelService, hostArgs } from "../src/core/channels/hostChannelService";
 import { WebSocketTransport } from "../src/core/platform/webSocketTransport";
 import { measure, report } from "./common";
@@ -42,7 +43,11 @@ const transport = new WebSocketTransport(
   (url) => new NodeWebSocket(url) as unknown as WebSocket,
 );
 const service = new Bench(transport);
-const args = hostArgs({ 8: "/storage/emulated/0/Scripts/hello.js", 5: 0, 9: false });
+const args = hostArgs({
+  [EngineArgument.path]: "/storage/emulated/0/Scripts/hello.js",
+  [EngineArgument.runKind]: RunKind.script,
+  [EngineArgument.withFloatController]: false,
+});
 
 const echo = new NodeWebSocket(`ws://127.0.0.1:${echoPort}/`);
 await new Promise((resolve) => echo.once("open", resolve));

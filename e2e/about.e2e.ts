@@ -2,14 +2,15 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
 import { supportEmail } from "../service/config";
-import { Channels } from "../wire/channels";
+import { Channels, HostBridgeMethod } from "../wire/channels";
+import { HostBridgeArgument, HostScreen } from "../wire/hostBridge";
 import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
 import { callsOn, eventually } from "./logEntries";
 import { dismissAnnouncements, logMark, logSince, openHome } from "./moduleHelpers";
 
 const host = Channels.hostBridge.methods;
-const documentationScreen = ".ui.doc.DocumentationActivity";
+const documentationScreen = HostScreen.documentation;
 
 /** The computed background colour of the About page's scaffold. */
 function aboutBackground(frame: Frame): Promise<string> {
@@ -65,7 +66,13 @@ describe("About page and documentation badge", () => {
     await frame.getByRole("status").filter({ hasText: "Copied" }).waitFor();
     assert.equal(await frame.evaluate(() => navigator.clipboard.readText()), supportEmail);
     const entries = await logSince(system, mark);
-    assert.deepEqual([...callsOn(entries, host, "2"), ...callsOn(entries, host, "6")], []);
+    assert.deepEqual(
+      [
+        ...callsOn(entries, host, HostBridgeMethod.StartActivity),
+        ...callsOn(entries, host, HostBridgeMethod.OpenUrl),
+      ],
+      [],
+    );
     assert.deepEqual(await hostScreens(system), []);
   });
 
@@ -93,11 +100,11 @@ describe("About page and documentation badge", () => {
     await docs.click();
     const screen = system.page.locator("#overlays iframe");
     await screen.waitFor();
-    const [opened] = callsOn(await logSince(system, mark), host, "2");
+    const [opened] = callsOn(await logSince(system, mark), host, HostBridgeMethod.StartActivity);
     assert.deepEqual(opened?.value, {
       map: [
-        [{ int32: 1 }, documentationScreen],
-        [{ int32: 2 }, null],
+        [{ int32: HostBridgeArgument.className }, documentationScreen],
+        [{ int32: HostBridgeArgument.extras }, null],
       ],
     });
     assert.equal(new URL((await screen.getAttribute("src")) ?? "").href, new URL(system.docsUrl).href);

@@ -1,7 +1,10 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
-import { Channels } from "../wire/channels";
+import { Channels, EngineMethod, HostBridgeMethod, ServiceStateMethod } from "../wire/channels";
+import { EngineArgument, StopAllMode } from "../wire/engine";
+import { HostBridgeArgument, NightMode } from "../wire/hostBridge";
+import { ServiceKey, ServiceStateArgument } from "../wire/serviceState";
 import { RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
 import { callsOn, eventually, readLog } from "./logEntries";
@@ -47,8 +50,11 @@ describe("navigation drawer", () => {
 
   it("restyles the app from the theme switches and tells the host each night mode", async () => {
     await waitForBodyBackground(frame, lightBody);
-    const start = callsOn(await readLog(system.control), host, "10");
-    assert.deepEqual(start[0]?.value, intKeyed([[5, { int32: -1 }]]));
+    const start = callsOn(await readLog(system.control), host, HostBridgeMethod.SetNightMode);
+    assert.deepEqual(
+      start[0]?.value,
+      intKeyed([[HostBridgeArgument.nightMode, { int32: NightMode.followSystem }]]),
+    );
     await openTheming(frame);
     const follow = drawer(frame).getByLabel("Follow system");
     const dark = drawer(frame).getByLabel("Dark mode");
@@ -57,15 +63,15 @@ describe("navigation drawer", () => {
 
     let mark = await logMark(system);
     await follow.click();
-    const [light] = await waitForCalls(system, mark, host, "10");
-    assert.deepEqual(light?.value, intKeyed([[5, { int32: 1 }]]));
+    const [light] = await waitForCalls(system, mark, host, HostBridgeMethod.SetNightMode);
+    assert.deepEqual(light?.value, intKeyed([[HostBridgeArgument.nightMode, { int32: NightMode.light }]]));
     await eventually(async () => assert.equal(await follow.isChecked(), false));
     await waitForBodyBackground(frame, lightBody);
 
     mark = await logMark(system);
     await dark.click();
-    const [night] = await waitForCalls(system, mark, host, "10");
-    assert.deepEqual(night?.value, intKeyed([[5, { int32: 2 }]]));
+    const [night] = await waitForCalls(system, mark, host, HostBridgeMethod.SetNightMode);
+    assert.deepEqual(night?.value, intKeyed([[HostBridgeArgument.nightMode, { int32: NightMode.dark }]]));
     await waitForBodyBackground(frame, darkBody);
     await eventually(async () => assert.equal(await dark.isChecked(), true));
   });
@@ -77,7 +83,7 @@ describe("navigation drawer", () => {
     await drawer(frame).waitFor({ state: "detached" });
     await frame.getByRole("button", { name: "Open navigation menu" }).waitFor();
     assert.equal(await frame.locator(`[data-route='${RouteName.home}']`).count(), 1);
-    assert.deepEqual(callsOn(await logSince(system, mark), host, "8"), []);
+    assert.deepEqual(callsOn(await logSince(system, mark), host, HostBridgeMethod.FinishScreen), []);
   });
 
   it("closes the top dialog on back, leaving the drawer open", async () => {
@@ -97,8 +103,8 @@ describe("navigation drawer", () => {
     await system.restartHost();
     frame = await readyHome(system);
     await waitForBodyBackground(frame, darkBody);
-    const [nightMode] = await waitForCalls(system, 0, host, "10");
-    assert.deepEqual(nightMode?.value, intKeyed([[5, { int32: 2 }]]));
+    const [nightMode] = await waitForCalls(system, 0, host, HostBridgeMethod.SetNightMode);
+    assert.deepEqual(nightMode?.value, intKeyed([[HostBridgeArgument.nightMode, { int32: NightMode.dark }]]));
     await openTheming(frame);
     assert.equal(await drawer(frame).getByLabel("Follow system").isChecked(), false);
     assert.equal(await drawer(frame).getByLabel("Dark mode").isChecked(), true);
@@ -114,25 +120,29 @@ describe("navigation drawer", () => {
     );
     const sent = calls.map((entry) => [entry.channel, entry.method, entry.value]);
     const exitCalls = [
-      [Channels.engine.methods, "1", intKeyed([[1, { int32: 2 }]])],
-      [host, "8", null],
-      [host, "11", null],
+      [
+        Channels.engine.methods,
+        String(EngineMethod.StopAll),
+        intKeyed([[EngineArgument.stopMode, { int32: StopAllMode.exit }]]),
+      ],
+      [host, String(HostBridgeMethod.FinishScreen), null],
+      [host, String(HostBridgeMethod.ExitApp), null],
       [
         Channels.serviceState.methods,
-        "2",
+        String(ServiceStateMethod.SetState),
         intKeyed([
-          [2, { int32: 8 }],
-          [3, { int32: 0 }],
-          [4, null],
+          [ServiceStateArgument.serviceKey, { int32: ServiceKey.serverMode }],
+          [ServiceStateArgument.value, { int32: 0 }],
+          [ServiceStateArgument.extra, null],
         ]),
       ],
       [
         Channels.serviceState.methods,
-        "2",
+        String(ServiceStateMethod.SetState),
         intKeyed([
-          [2, { int32: 5 }],
-          [3, false],
-          [4, null],
+          [ServiceStateArgument.serviceKey, { int32: ServiceKey.foregroundService }],
+          [ServiceStateArgument.value, false],
+          [ServiceStateArgument.extra, null],
         ]),
       ],
     ];

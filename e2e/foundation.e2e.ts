@@ -1,6 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { Channels } from "../wire/channels";
+import { Channels, HostBridgeMethod } from "../wire/channels";
+import { HostBridgeArgument, NightMode } from "../wire/hostBridge";
 import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { startSystem, type System } from "./harness";
 import { callsOn, eventually, readLog } from "./logEntries";
@@ -21,11 +22,13 @@ describe("device page and module", () => {
     const background = await frame.evaluate(() => getComputedStyle(document.body).backgroundColor);
     assert.equal(background, "rgb(18, 18, 18)");
     const nightModes = await eventually(async () => {
-      const calls = callsOn(await readLog(system.control), methods, "10");
+      const calls = callsOn(await readLog(system.control), methods, HostBridgeMethod.SetNightMode);
       assert.ok(calls.length > 0);
       return calls;
     });
-    assert.deepEqual(nightModes[0]?.value, { map: [[{ int32: 5 }, { int32: -1 }]] });
+    assert.deepEqual(nightModes[0]?.value, {
+      map: [[{ int32: HostBridgeArgument.nightMode }, { int32: NightMode.followSystem }]],
+    });
   });
 
   it("pops a host-opened route on back and sends 8", async () => {
@@ -34,7 +37,7 @@ describe("device page and module", () => {
     await frame.waitForSelector(`[data-route='${RouteName.about}']`);
     await system.page.click("#back");
     await eventually(async () => {
-      assert.equal(callsOn(await readLog(system.control), methods, "8").length, 1);
+      assert.equal(callsOn(await readLog(system.control), methods, HostBridgeMethod.FinishScreen).length, 1);
     });
     await frame.waitForSelector(`[data-route='${RouteName.about}']`, { state: "detached" });
   });
@@ -43,9 +46,12 @@ describe("device page and module", () => {
     await system.control("module/open", { route: hostRouteName(RouteName.about) });
     const frame = await system.module();
     await frame.waitForSelector(`[data-route='${RouteName.about}']`);
-    const before = callsOn(await readLog(system.control), methods, "8").length;
+    const before = callsOn(await readLog(system.control), methods, HostBridgeMethod.FinishScreen).length;
     await system.page.click("#back");
     await system.page.getByText("The app's screen is closed.").waitFor();
-    assert.equal(callsOn(await readLog(system.control), methods, "8").length, before);
+    assert.equal(
+      callsOn(await readLog(system.control), methods, HostBridgeMethod.FinishScreen).length,
+      before,
+    );
   });
 });

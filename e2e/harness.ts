@@ -2,15 +2,12 @@
  * Starts the stand-in web service and the stand-in host on free ports in
  * temporary directories, and a real Chromium driven by playwright-core.
  */
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { createServer } from "node:net";
-import { createInterface } from "node:readline";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
-
-const root = resolve(import.meta.dirname, "..");
+import { launchStandIn, repositoryRoot, type StandIn } from "../scripts/launcher.mjs";
 
 /** One running system: service, host and a browser page on the device page. */
 export interface System {
@@ -30,21 +27,9 @@ export interface System {
   close(): Promise<void>;
 }
 
-function startProgram(args: string[], children: ChildProcess[]): Promise<Record<string, string>> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, ["--import", "tsx", ...args], {
-      cwd: root,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    children.push(child);
-    let errors = "";
-    child.stderr?.on("data", (chunk: Buffer) => (errors += chunk.toString()));
-    const lines = createInterface({ input: child.stdout! });
-    lines.on("line", (line) => {
-      if (line.startsWith("{")) resolvePromise(JSON.parse(line) as Record<string, string>);
-    });
-    child.on("exit", (code) => reject(new Error(`${args[0]} exited with ${code}: ${errors}`)));
-  });
+/** Starts a stand-in; its standard error goes into the failure when it ends before it is ready. */
+function startProgram(script: string, args: string[]): Promise<StandIn> {
+  return launchStandIn(script, { args, stderr: "collect" });
 }
 
 /** A port that was free a moment ago on 127.0.0.1. */
@@ -77,26 +62,23 @@ export async function startSystem(
   options: { colorScheme?: "light" | "dark"; locale?: string } = {},
 ): Promise<System> {
   const temp = mkdtempSync(join(tmpdir(), "zv-e2e-"));
-  const children: ChildProcess[] = [];
+  const running: { service?: StandIn; host?: StandIn } = {};
+  const stopPrograms = () => Promise.all([running.service?.stop(), running.host?.stop()]);
   let browser: Browser | undefined;
   try {
     const hostPort = await freePort();
-    const service = await startProgram(
-      [
-        "service/main.ts",
-        "--data-dir",
-        join(temp, "service"),
-        "--port",
-        "0",
-        "--docs-port",
-        "0",
-        "--module-origin",
-        `http://127.0.0.1:${hostPort}`,
-      ],
-      children,
-    );
+    running.service = await startProgram("service/main.ts", [
+      "--data-dir",
+      join(temp, "service"),
+      "--port",
+      "0",
+      "--docs-port",
+      "0",
+      "--module-origin",
+      `http://127.0.0.1:${hostPort}`,
+    ]);
+    const service = running.service.ready;
     const hostArgs = [
-      "host/main.ts",
       "--workspace",
       join(temp, "workspace"),
       "--state-dir",
@@ -104,14 +86,14 @@ export async function startSystem(
       "--port",
       String(hostPort),
       "--module-dir",
-      join(root, "dist/module"),
+      join(repositoryRoot, "dist/module"),
       "--service-url",
       service.service ?? "",
       "--docs-url",
       service.docs ?? "",
     ];
-    let hostChild: ChildProcess[] = [];
-    let host = await startProgram(hostArgs, hostChild);
+    running.host = await startProgram("host/main.ts", hostArgs);
+    let host = running.host.ready;
     const executablePath = process.env.ZV_CHROMIUM;
     if (!executablePath) throw new Error("ZV_CHROMIUM is not set; run the tests through `npm test`");
     browser = await chromium.launch({ executablePath, args: launchArgs() });
@@ -151,22 +133,20 @@ export async function startSystem(
         return frame;
       },
       async restartHost() {
-        const stopping = hostChild.map((child) => new Promise((resolve) => child.once("exit", resolve)));
-        for (const child of hostChild) child.kill("SIGTERM");
-        await Promise.all(stopping);
-        hostChild = [];
-        host = await startProgram(hostArgs, hostChild);
+        await running.host?.stop();
+        running.host = await startProgram("host/main.ts", hostArgs);
+        host = running.host.ready;
         await page.goto(host.device ?? "");
       },
       async close() {
         await openedBrowser.close();
-        for (const child of [...children, ...hostChild]) child.kill("SIGTERM");
+        await stopPrograms();
         rmSync(temp, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await browser?.close();
-    for (const child of children) child.kill("SIGTERM");
+    await stopPrograms();
     rmSync(temp, { recursive: true, force: true });
     throw error;
   }

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
-import { Channels } from "../wire/channels";
+import { Channels, HostBridgeMethod } from "../wire/channels";
 import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { startSystem, type System } from "./harness";
 import {
@@ -78,7 +78,7 @@ describe("home page", () => {
     const facts = await deviceFacts(system);
     assert.equal(facts.module, "open");
     assert.deepEqual(facts.hostRoutes, [hostRouteName(RouteName.home)]);
-    assert.equal(callsOn(await logSince(system, mark), host, "8").length, 0);
+    assert.equal(callsOn(await logSince(system, mark), host, HostBridgeMethod.FinishScreen).length, 0);
   });
 
   it("closes the open search field on back first, without counting the press", async () => {
@@ -107,13 +107,16 @@ describe("home page", () => {
       hostRouteName(RouteName.about),
       hostRouteName(RouteName.home),
     ]);
-    const before = callsOn(await readLog(system.control), host, "8").length;
+    const before = callsOn(await readLog(system.control), host, HostBridgeMethod.FinishScreen).length;
     assert.deepEqual(await back(), { action: "handled" });
     await toast(frame, pressAgain).waitFor();
     assert.deepEqual(await back(), { action: "handled" });
     await homeRoute(frame).waitFor({ state: "detached" });
     await eventually(async () => {
-      assert.equal(callsOn(await readLog(system.control), host, "8").length, before + 1);
+      assert.equal(
+        callsOn(await readLog(system.control), host, HostBridgeMethod.FinishScreen).length,
+        before + 1,
+      );
     });
     await frame.locator(`[data-route='${RouteName.about}']`).waitFor();
     assert.deepEqual((await deviceFacts(system)).hostRoutes, [hostRouteName(RouteName.about)]);
@@ -123,12 +126,12 @@ describe("home page", () => {
     frame = await reopenModule(system, hostRouteName(RouteName.home), frame);
     frame = await readyHome(system);
     assert.deepEqual((await deviceFacts(system)).hostRoutes, [hostRouteName(RouteName.home)]);
-    const before = callsOn(await readLog(system.control), host, "8").length;
+    const before = callsOn(await readLog(system.control), host, HostBridgeMethod.FinishScreen).length;
     await system.page.click("#back");
     await toast(frame, pressAgain).waitFor();
     await system.page.click("#back");
     await system.page.getByText("The app's screen is closed.").waitFor();
     assert.equal((await deviceFacts(system)).module, "closed");
-    assert.equal(callsOn(await readLog(system.control), host, "8").length, before);
+    assert.equal(callsOn(await readLog(system.control), host, HostBridgeMethod.FinishScreen).length, before);
   });
 });

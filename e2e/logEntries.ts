@@ -14,14 +14,14 @@ export async function readLog(control: (path: string) => Promise<unknown>): Prom
   return answer.entries;
 }
 
-/** Requests the module sent on a channel, in order. */
-export function callsOn(entries: readonly LogEntry[], channel: string, method?: string): LogEntry[] {
+/** Requests the module sent on a channel (of one method, by number or name), in order. */
+export function callsOn(entries: readonly LogEntry[], channel: string, method?: number | string): LogEntry[] {
   return entries.filter(
     (entry) =>
       entry.direction === "in" &&
       entry.frame === "request" &&
       entry.channel === channel &&
-      (method === undefined || entry.method === method),
+      (method === undefined || entry.method === String(method)),
   );
 }
 

@@ -50,7 +50,7 @@ export function waitForCalls(
   system: System,
   mark: number,
   channel: string,
-  method: string,
+  method: number | string,
   count = 1,
 ): Promise<LogEntry[]> {
   return eventually(async () => {

@@ -4,6 +4,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Frame, Locator } from "playwright-core";
 import { Channels, EngineEvent, EngineMethod, EventTypeKey } from "../wire/channels";
+import { EngineArgument, RunKind, RunResultKey, TaskChangeKey, TaskKey } from "../wire/engine";
 import { TestClient } from "../host/testing/client";
 import { startSystem, type System } from "./harness";
 import { intKeyed, logMark, logSince, openSignedInHome, selectHomeTab, waitForCalls } from "./homeHelpers";
@@ -32,12 +33,12 @@ async function runScript(system: System, path: string): Promise<bigint> {
       engine.methods,
       EngineMethod.RunScript,
       new Map<number, unknown>([
-        [8, path],
-        [5, 0],
-        [9, false],
+        [EngineArgument.path, path],
+        [EngineArgument.runKind, RunKind.script],
+        [EngineArgument.withFloatController, false],
       ]),
     );
-    const id = answer instanceof Map ? answer.get(4) : undefined;
+    const id = answer instanceof Map ? answer.get(RunResultKey.taskId) : undefined;
     if (typeof id !== "number" && typeof id !== "bigint") throw new Error("The run has no id");
     return BigInt(id);
   } finally {
@@ -94,8 +95,8 @@ describe("tasks tab", () => {
     // Selecting the tab reloads the scheduled list: the timed tasks, then the intent tasks.
     await waitForCalls(system, mark, engine.methods, String(EngineMethod.ListTasks), 2);
     assert.deepEqual(await listCallTypes(system, mark), [
-      intKeyed([[5, { int32: timed }]]),
-      intKeyed([[5, { int32: intent }]]),
+      intKeyed([[EngineArgument.taskType, { int32: timed }]]),
+      intKeyed([[EngineArgument.taskType, { int32: intent }]]),
     ]);
     for (const title of ["Running tasks", "Tasks"]) {
       assert.equal(await section(title).getAttribute("aria-expanded"), "false");
@@ -137,8 +138,8 @@ describe("tasks tab", () => {
     assert.deepEqual(
       stop?.value,
       intKeyed([
-        [4, { int32: Number(id) }],
-        [5, { int32: running }],
+        [EngineArgument.taskId, { int32: Number(id) }],
+        [EngineArgument.taskType, { int32: running }],
       ]),
     );
     // The script takes a moment to end: the row stays until the engine reports the removal.
@@ -166,8 +167,8 @@ describe("tasks tab", () => {
 
   it("reloads the scheduled list on a mouse pull of the tasks section", async () => {
     assert.deepEqual(await pullSection("Tasks", 2), [
-      intKeyed([[5, { int32: timed }]]),
-      intKeyed([[5, { int32: intent }]]),
+      intKeyed([[EngineArgument.taskType, { int32: timed }]]),
+      intKeyed([[EngineArgument.taskType, { int32: intent }]]),
     ]);
   });
 
@@ -175,7 +176,7 @@ describe("tasks tab", () => {
     const types = await pullSection("Running tasks", 3);
     assert.deepEqual(
       [...types].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b))),
-      [running, timed, intent].map((type) => intKeyed([[5, { int32: type }]])),
+      [running, timed, intent].map((type) => intKeyed([[EngineArgument.taskType, { int32: type }]])),
     );
   });
 
@@ -186,8 +187,8 @@ describe("tasks tab", () => {
     await system.page.click("#pause");
     await waitForCalls(system, mark, engine.methods, String(EngineMethod.ListTasks), 2);
     assert.deepEqual(await listCallTypes(system, mark), [
-      intKeyed([[5, { int32: timed }]]),
-      intKeyed([[5, { int32: intent }]]),
+      intKeyed([[EngineArgument.taskType, { int32: timed }]]),
+      intKeyed([[EngineArgument.taskType, { int32: intent }]]),
     ]);
   });
 
@@ -198,14 +199,14 @@ describe("tasks tab", () => {
         channel: engine.events,
         event: intKeyed([
           [EventTypeKey, { int32: EngineEvent.TaskChanged }],
-          [5, { int32: running }],
-          [6, { int32: 0 }],
+          [TaskChangeKey.taskType, { int32: running }],
+          [TaskChangeKey.changeType, { int32: 0 }],
           [
-            7,
+            TaskChangeKey.task,
             intKeyed([
-              [2, `Busy task ${task}`],
-              [3, "Counting"],
-              [4, { int32: 1000 + task }],
+              [TaskKey.title, `Busy task ${task}`],
+              [TaskKey.summary, "Counting"],
+              [TaskKey.id, { int32: 1000 + task }],
             ]),
           ],
         ]),

@@ -2,7 +2,8 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { join } from "node:path";
 import type { Frame, Locator } from "playwright-core";
-import { Channels } from "../wire/channels";
+import { Channels, HostBridgeMethod } from "../wire/channels";
+import { HostBridgeArgument, NightMode } from "../wire/hostBridge";
 import { startSystem, type System } from "./harness";
 import {
   bodyBackground,
@@ -62,8 +63,11 @@ describe("theme follows the system setting", () => {
       assert.equal((await deviceFacts(system)).brightness, dark ? "dark" : "light"),
     );
     await eventually(async () => assert.equal(await bodyBackground(frame), background));
-    const [nightMode] = await waitForCalls(system, mark, host, "10");
-    assert.deepEqual(nightMode?.value, intKeyed([[5, { int32: -1 }]]));
+    const [nightMode] = await waitForCalls(system, mark, host, HostBridgeMethod.SetNightMode);
+    assert.deepEqual(
+      nightMode?.value,
+      intKeyed([[HostBridgeArgument.nightMode, { int32: NightMode.followSystem }]]),
+    );
   }
 
   /** The list is the same node, still scrolled, and the tasks tab is still the selected one. */

@@ -1,25 +1,19 @@
 import type { RawData, WebSocket } from "ws";
-import { decodeFrame, encodeFrame, FrameKind, type Frame } from "../wire/envelope";
-import { HostError, HostErrorCode } from "../wire/errors";
+import { FrameEndpoint, type IncomingRequest, type OutgoingRequest } from "../wire/endpoint";
+import { isMethodCall } from "../wire/envelope";
 import type { CallLog, NewCallLogEntry } from "./callLog";
 import type { CallerConnection, ChannelRegistry } from "./channels/registry";
 import { describeBytes, describeEnvelope, describeMethodCall, type TaggedValue } from "./taggedValue";
 
-interface Pending {
-  readonly channel: string;
-  readonly method: string | undefined;
-  resolve(payload: Uint8Array | null): void;
-  reject(error: Error): void;
-  readonly timer: NodeJS.Timeout;
-}
+/** How long the host waits for the module's reply to one of its requests. */
+const replyTimeoutMs = 10000;
 
 /** What a payload says in the log: a call's method and arguments, or an envelope's value or error. */
 export function describePayload(
   bytes: Uint8Array | null,
 ): Pick<NewCallLogEntry, "method" | "value" | "error"> {
   if (bytes === null) return {};
-  // A method call starts with its name (type byte 7); an envelope with 0 or 1.
-  if (bytes[0] === 7) {
+  if (isMethodCall(bytes)) {
     const call = describeMethodCall(bytes);
     if (call) return { method: call.method, value: call.args };
   } else {
@@ -40,8 +34,7 @@ function toBytes(data: RawData): Uint8Array {
 /** One module connection: frames in and out, dispatch to the channels, host-side requests. */
 export class HostConnection implements CallerConnection {
   private readonly listening = new Set<string>();
-  private readonly pending = new Map<number, Pending>();
-  private nextRequestId = 1;
+  private readonly endpoint: FrameEndpoint;
   private answering = 0;
   private lastActivity = Date.now();
   private closed = false;
@@ -52,6 +45,31 @@ export class HostConnection implements CallerConnection {
     private readonly registry: ChannelRegistry,
     private readonly log: CallLog,
   ) {
+    this.endpoint = new FrameEndpoint(
+      (bytes) => {
+        if (this.isOpen) socket.send(bytes);
+      },
+      {
+        peer: "the module",
+        replyTimeoutMs,
+        fallbackHandler: (payload, request) => this.answer(request, payload),
+        observer: {
+          requestSent: (request) => this.requestSent(request),
+          replyReceived: (id, payload, request) => this.replyReceived(id, payload, request),
+          eventReceived: (channel, payload) =>
+            this.note({ direction: "in", frame: "event", channel, ...describePayload(payload) }),
+          frameDropped: (error) =>
+            this.note({
+              direction: "in",
+              frame: "note",
+              channel: null,
+              note: "malformed frame",
+              value: String(error),
+            }),
+        },
+      },
+    );
+    this.endpoint.opened();
     socket.on("message", (data, isBinary) => this.receive(data, isBinary));
     socket.on("close", () => this.dropPending());
   }
@@ -75,29 +93,15 @@ export class HostConnection implements CallerConnection {
     this.log.append({ connection: this.id, ...entry });
   }
 
-  private transmit(frame: Frame): void {
-    if (this.isOpen) this.socket.send(encodeFrame(frame));
-  }
-
   /** Sends an event frame (already logged by the caller). */
   sendEvent(channel: string, payload: Uint8Array): void {
-    this.transmit({ kind: FrameKind.Event, channel, payload });
+    this.endpoint.post(channel, payload);
   }
 
   /** Sends a request to the module and resolves with its reply payload. */
-  request(channel: string, payload: Uint8Array, timeoutMs = 10000): Promise<Uint8Array | null> {
-    if (!this.isOpen) return Promise.reject(new HostError(HostErrorCode.disconnected, "The module is gone"));
-    const id = this.nextRequestId++;
-    const described = describePayload(payload);
-    this.note({ direction: "out", frame: "request", channel, id, ...described });
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new HostError(HostErrorCode.disconnected, `No reply to ${channel} within ${timeoutMs} ms`));
-      }, timeoutMs);
-      this.pending.set(id, { channel, method: described.method, resolve, reject, timer });
-      this.transmit({ kind: FrameKind.Request, id, channel, payload });
-    });
+  request(channel: string, payload: Uint8Array): Promise<Uint8Array | null> {
+    if (!this.isOpen) this.dropPending();
+    return this.endpoint.send(channel, payload);
   }
 
   whenQuiet(quietMs: number): Promise<void> {
@@ -120,11 +124,7 @@ export class HostConnection implements CallerConnection {
 
   private dropPending(): void {
     this.closed = true;
-    for (const waiter of this.pending.values()) {
-      clearTimeout(waiter.timer);
-      waiter.reject(new HostError(HostErrorCode.disconnected, "The module is gone"));
-    }
-    this.pending.clear();
+    this.endpoint.closed("the connection closed");
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -133,49 +133,29 @@ export class HostConnection implements CallerConnection {
       this.note({ direction: "in", frame: "note", channel: null, note: "dropped a text message" });
       return;
     }
-    let frame: Frame;
-    try {
-      frame = decodeFrame(toBytes(data));
-    } catch (error) {
-      this.note({
-        direction: "in",
-        frame: "note",
-        channel: null,
-        note: "malformed frame",
-        value: String(error),
-      });
-      return;
-    }
-    if (frame.kind === FrameKind.Request) void this.answer(frame.id, frame.channel, frame.payload);
-    else if (frame.kind === FrameKind.Reply) this.settle(frame.id, frame.payload);
-    else
-      this.note({
-        direction: "in",
-        frame: "event",
-        channel: frame.channel,
-        ...describePayload(frame.payload),
-      });
+    this.endpoint.receive(toBytes(data));
   }
 
-  private settle(id: number, payload: Uint8Array | null): void {
-    const waiter = this.pending.get(id);
-    this.pending.delete(id);
+  private requestSent(request: OutgoingRequest): void {
+    const { id, channel, payload } = request;
+    this.note({ direction: "out", frame: "request", channel, id, ...describePayload(payload) });
+  }
+
+  private replyReceived(id: number, payload: Uint8Array | null, request: OutgoingRequest | undefined): void {
+    const method = request === undefined ? undefined : describePayload(request.payload).method;
     const described: Pick<NewCallLogEntry, "value" | "error" | "unhandled"> =
       payload === null ? { unhandled: true } : describePayload(payload);
     this.note({
       direction: "in",
       frame: "reply",
-      channel: waiter?.channel ?? null,
+      channel: request?.channel ?? null,
       id,
-      ...(waiter?.method === undefined ? {} : { method: waiter.method }),
+      ...(method === undefined ? {} : { method }),
       ...described,
     });
-    if (!waiter) return;
-    clearTimeout(waiter.timer);
-    waiter.resolve(payload);
   }
 
-  private async answer(id: number, channel: string, payload: Uint8Array): Promise<void> {
+  private async answer({ id, channel }: IncomingRequest, payload: Uint8Array): Promise<Uint8Array | null> {
     const described = describePayload(payload);
     const method = described.method;
     const hidden = method !== undefined && this.registry.hidesValues(channel, method);
@@ -205,7 +185,7 @@ export class HostConnection implements CallerConnection {
       ...outcome,
       ...(hidden && "value" in outcome ? hiddenValue : {}),
     });
-    this.transmit({ kind: FrameKind.Reply, id, payload: reply });
+    return reply;
   }
 }
 

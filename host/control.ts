@@ -1,13 +1,14 @@
-import { Channels, EventTypeKey, HostBridgeEvent } from "../wire/channels";
+import { Channels, eventMap, HostBridgeEvent } from "../wire/channels";
 import { HostError, HostErrorCode } from "../wire/errors";
 import { KeystoreError } from "./builder/keystoreFile";
 import type { KeystoreInfo } from "./builder/keystores";
 import { checkBuiltArchive, type BuiltArchive } from "./builder/archiveCheck";
+import { HostIntentKey } from "../wire/hostBridge";
 import { badArguments } from "./channels/args";
 import type { BackResult } from "./channels/navigation";
-import { answerPickWithUpload, cancelPick, imagePickerPrompt, type ImagePick } from "./channels/imagePicker";
+import { answerPickWithUpload, cancelPick, type ImagePick } from "./channels/imagePicker";
 import { promptId, type ShownPrompt } from "./channels/pendingPrompt";
-import { answerPermissionRequest, permissionPrompt, type PermissionRequest } from "./channels/permissions";
+import { answerPermissionRequest, type PermissionRequest } from "./channels/permissions";
 import { flipServiceSwitch } from "./channels/serviceState";
 import type { HostContext } from "./context";
 import type { DeviceSnapshot, Lifecycle } from "./deviceState";
@@ -45,10 +46,10 @@ export function intentFromJson(json: unknown): Map<string, unknown> {
   if (!isRecord(json)) throw badArguments("An intent is an object");
   const extras = optionalOf(json.extras, isRecord, "extras");
   return new Map<string, unknown>([
-    ["data", optionalOf(json.data, isText, "data")],
-    ["extras", extras === null ? null : channelValue(extras)],
-    ["flags", optionalOf(json.flags, isInteger, "flags")],
-    ["type", optionalOf(json.type, isText, "type")],
+    [HostIntentKey.data, optionalOf(json.data, isText, "data")],
+    [HostIntentKey.extras, extras === null ? null : channelValue(extras)],
+    [HostIntentKey.flags, optionalOf(json.flags, isInteger, "flags")],
+    [HostIntentKey.type, optionalOf(json.type, isText, "type")],
   ]);
 }
 
@@ -73,16 +74,16 @@ export interface DevicePrompts {
 /** The waiting image pick and permission request of a host. */
 export function devicePrompts(context: HostContext): DevicePrompts {
   return {
-    imagePick: imagePickerPrompt(context).current(),
-    permissionRequest: permissionPrompt(context).current(),
+    imagePick: context.prompts.imagePick.current(),
+    permissionRequest: context.prompts.permissionRequest.current(),
   };
 }
 
 /** Calls the listener whenever a prompt appears or goes; returns the unsubscribe. */
 export function subscribePrompts(context: HostContext, listener: () => void): () => void {
   const stops = [
-    imagePickerPrompt(context).subscribe(listener),
-    permissionPrompt(context).subscribe(listener),
+    context.prompts.imagePick.subscribe(listener),
+    context.prompts.permissionRequest.subscribe(listener),
   ];
   return () => stops.forEach((stop) => stop());
 }
@@ -105,25 +106,25 @@ export class HostControl {
   /** Opens a module page by route name. */
   pushRoute(route: unknown): void {
     if (typeof route !== "string" || route === "") throw badArguments("route must be a text");
-    this.context.navigator.pushRoute(route);
+    this.context.activity.pushRoute(route);
   }
 
   /** The Android back key. */
   back(): Promise<BackResult> {
-    return this.context.navigator.back();
+    return this.context.activity.back();
   }
 
   /** A lifecycle change. */
   lifecycle(state: unknown): void {
     const found = lifecycles.find((item) => item === state);
     if (!found) throw badArguments(`lifecycle is one of ${lifecycles.join(", ")}`);
-    this.context.navigator.setLifecycle(found);
+    this.context.activity.setLifecycle(found);
   }
 
   /** The system light/dark setting. */
   brightness(value: unknown): void {
     if (value !== "light" && value !== "dark") throw badArguments('brightness is "light" or "dark"');
-    this.context.navigator.setBrightness(value);
+    this.context.activity.setBrightness(value);
   }
 
   /** The preferred-locale list. */
@@ -131,7 +132,7 @@ export class HostControl {
     if (!isTextList(value) || value.length === 0 || !value.every((locale) => localePattern.test(locale))) {
       throw badArguments("locales is a non-empty list of locale names");
     }
-    this.context.navigator.setLocales(value);
+    this.context.activity.setLocales(value);
   }
 
   /** Sets the intent "14" answers (null for none); `push` also sends it as event 1. */
@@ -139,8 +140,7 @@ export class HostControl {
     const intent = json === null ? null : intentFromJson(json);
     this.context.answers.launchIntent = intent;
     if (push && intent) {
-      const event = new Map<unknown, unknown>([[EventTypeKey, HostBridgeEvent.Intent], ...intent]);
-      this.context.hub.event(Channels.hostBridge.events, event);
+      this.context.hub.event(Channels.hostBridge.events, eventMap(HostBridgeEvent.Intent, intent));
     }
   }
 
@@ -216,14 +216,14 @@ export class HostControl {
   /** Closes a host screen. */
   closeScreen(id: unknown): boolean {
     if (!isInteger(id)) throw badArguments("id is a screen number");
-    return this.context.navigator.closeScreen(id);
+    return this.context.activity.closeScreen(id);
   }
 
   /** Opens the module's screen again (after the back key finished it, or after exit). */
   reopen(route: unknown): void {
     if (route !== undefined && route !== null && typeof route !== "string")
       throw badArguments("route is a text");
-    this.context.navigator.reopen(route ?? undefined);
+    this.context.activity.reopen(route ?? undefined);
   }
 
   /** Installs a plug-in as a separate application would be (JSON form of the plug-in). */

@@ -1,17 +1,17 @@
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Channels, NavigationMethod, PlatformChannels } from "../wire/channels";
-import type { TestClient } from "./testing/client";
-import { controlRequest, startTempHost, type TempHost } from "./testing/tempHost";
+import { describe, expect, it } from "vitest";
+import {
+  Channels,
+  EngineEvent,
+  EventTypeKey,
+  NavigationMethod,
+  PlatformChannels,
+  eventMap,
+} from "../wire/channels";
+import { CreateProjectKey } from "../wire/engine";
+import { controlRequest, useTempHost } from "./testing/tempHost";
 
-let temp: TempHost;
-let client: TestClient;
-
-beforeAll(async () => {
-  temp = await startTempHost();
-  client = await temp.connect();
-});
-afterAll(() => temp.dispose());
+const temp = useTempHost({ scope: "all" });
 
 function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
   return controlRequest(temp, method, path, body);
@@ -19,30 +19,29 @@ function control(method: string, path: string, body?: unknown): Promise<{ status
 
 describe("control interface", () => {
   it("pushes a tagged event on any event channel to the listeners", async () => {
-    await client.listen(Channels.engine.events);
+    await temp.client.listen(Channels.engine.events);
     const event = {
       map: [
-        [-1, 2],
-        [8, "/sdcard/New"],
-        [2, null],
-        [5, "blank"],
+        [EventTypeKey, EngineEvent.CreateProject],
+        [CreateProjectKey.directory, "/sdcard/New"],
+        [CreateProjectKey.name, null],
+        [CreateProjectKey.templateId, "blank"],
       ],
     };
     const answer = await control("POST", "events", { channel: Channels.engine.events, event });
     expect(answer.json).toEqual({ delivered: [1] });
-    expect(await client.nextValue(Channels.engine.events)).toEqual(
-      new Map<number, unknown>([
-        [-1, 2],
-        [8, "/sdcard/New"],
-        [2, null],
-        [5, "blank"],
+    expect(await temp.client.nextValue(Channels.engine.events)).toEqual(
+      eventMap(EngineEvent.CreateProject, [
+        [CreateProjectKey.directory, "/sdcard/New"],
+        [CreateProjectKey.name, null],
+        [CreateProjectKey.templateId, "blank"],
       ]),
     );
   });
 
   it("sends navigation messages and records them in the log", async () => {
     await control("POST", "navigation/locales", { locales: ["zh-CN", "en-US"] });
-    const message = await client.nextEvent(PlatformChannels.navigation);
+    const message = await temp.client.nextEvent(PlatformChannels.navigation);
     expect(message).toEqual({
       kind: "call",
       call: { method: NavigationMethod.Locales, args: ["zh-CN", "en-US"] },

@@ -10,7 +10,7 @@ export type Lifecycle = "resumed" | "inactive" | "paused";
 export type ScreenKind = "activity" | "share" | "openWith" | "install" | "openUrl";
 
 /** One host screen shown over the module. */
-export interface HostScreen {
+export interface OpenScreen {
   readonly id: number;
   readonly kind: ScreenKind;
   /** The activity class name, for started activities. */
@@ -41,7 +41,7 @@ export interface DeviceSnapshot {
   readonly lifecycle: Lifecycle;
   readonly nightMode: number | null;
   /** Host screens over the module, bottom first. */
-  readonly screens: readonly HostScreen[];
+  readonly screens: readonly OpenScreen[];
   /** Module pages that the host opened, oldest first. */
   readonly hostRoutes: readonly string[];
   /** Open module connections. */
@@ -89,7 +89,7 @@ export class DeviceState {
   }
 
   /** Shows a host screen on top; returns it with its id. */
-  pushScreen(screen: Omit<HostScreen, "id">): HostScreen {
+  pushScreen(screen: Omit<OpenScreen, "id">): OpenScreen {
     const shown = { ...screen, id: this.nextScreenId++ };
     this.state.screens = [...this.state.screens, shown];
     this.changed();

@@ -1,16 +1,11 @@
 import { request } from "node:http";
 import { ByteBuffer } from "flatbuffers";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PlatformChannels } from "../wire/channels";
+import { describe, expect, it } from "vitest";
+import { HelloKey, PlatformChannels } from "../wire/channels";
 import { RefusedError, TestClient } from "./testing/client";
-import { startTempHost, type TempHost } from "./testing/tempHost";
+import { useTempHost } from "./testing/tempHost";
 
-let temp: TempHost;
-
-beforeAll(async () => {
-  temp = await startTempHost();
-});
-afterAll(() => temp.dispose());
+const temp = useTempHost({ scope: "all", connect: false });
 
 function readPaths(bytes: Uint8Array): Record<string, string | bigint> {
   const buffer = new ByteBuffer(bytes);
@@ -59,11 +54,11 @@ describe("the module socket", () => {
   it("answers hello with the Paths record, flavour, route and system settings", async () => {
     const client = await temp.connect();
     const hello = await client.hello();
-    expect(hello.get("flavour")).toBe("international");
-    expect(hello.get("initialRoute")).toBe("H#fp");
-    expect(hello.get("brightness")).toBe("light");
-    expect(hello.get("locales")).toEqual(["en-US"]);
-    const paths = hello.get("paths");
+    expect(hello.get(HelloKey.flavour)).toBe("international");
+    expect(hello.get(HelloKey.initialRoute)).toBe("H#fp");
+    expect(hello.get(HelloKey.brightness)).toBe("light");
+    expect(hello.get(HelloKey.locales)).toEqual(["en-US"]);
+    const paths = hello.get(HelloKey.paths);
     if (!(paths instanceof Uint8Array)) throw new Error("paths are not bytes");
     const record = readPaths(paths);
     expect(record.scriptsDir).toBe(temp.host.context.layout.workspace);

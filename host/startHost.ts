@@ -4,7 +4,8 @@ import { Builder } from "./builder/builder";
 import { CallLog } from "./callLog";
 import { registerChannels, type ChannelModule } from "./channels";
 import { postTaskChange } from "./channels/engine";
-import { Navigator } from "./channels/navigation";
+import { HostActivity } from "./channels/navigation";
+import { PendingPrompt } from "./channels/pendingPrompt";
 import { ChannelRegistry } from "./channels/registry";
 import type { HostAnswers, HostContext } from "./context";
 import { HostControl } from "./control";
@@ -17,7 +18,7 @@ import { startServer, loopback } from "./server";
 import { HostSettings } from "./state/hostSettings";
 import { StateWrites } from "./state/jsonFile";
 import { PluginStore } from "./state/pluginStore";
-import { PreferenceStore } from "./state/preferenceStore";
+import { PreferenceFile } from "./state/preferenceFile";
 import { ServiceStateTable } from "./state/serviceStateTable";
 import { toTaggedValue } from "./taggedValue";
 
@@ -57,7 +58,7 @@ function buildContext(
     locales: resolved.locales,
     nightMode: settings.nightMode,
   });
-  const navigator = new Navigator(hub, device, log);
+  const activity = new HostActivity(hub, device, log);
   const answers: HostAnswers = { launchIntent: null, hostInfo: new Map() };
   const engine = new Engine(
     layout,
@@ -93,14 +94,18 @@ function buildContext(
     log,
     hub,
     device,
-    navigator,
-    preferences: new PreferenceStore(layout.state, warn, writes),
+    activity,
+    preferences: new PreferenceFile(layout.state, warn, writes),
     serviceStates: new ServiceStateTable(layout.state, warn, writes),
     plugins: new PluginStore(layout.state, warn, writes),
     settings,
     engine,
     answers,
     builder: new Builder(layout, warn, writes),
+    prompts: {
+      imagePick: new PendingPrompt(hub, "An image pick"),
+      permissionRequest: new PendingPrompt(hub, "A permission request"),
+    },
     ownOrigins: getOrigins,
   };
   return { context, registry, writes };

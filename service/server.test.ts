@@ -1,7 +1,4 @@
-import { spawn } from "node:child_process";
-import { once } from "node:events";
-import { createInterface } from "node:readline";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   ApiPaths,
   DocsPaths,
@@ -10,23 +7,19 @@ import {
   seedDocumentationVersion,
 } from "./config";
 import { startService, type RunningService } from "./server";
-import { makeDataDir, removeDataDir, testModuleOrigin } from "./testing/testService";
+import { launchStandIn } from "../scripts/launcher.mjs";
+import { testModuleOrigin, useDataDir } from "./testing/testService";
 
-let dataDir: string;
+const dataDir = useDataDir();
 let running: RunningService | undefined;
-
-beforeEach(() => {
-  dataDir = makeDataDir();
-});
 
 afterEach(async () => {
   await running?.close();
   running = undefined;
-  removeDataDir(dataDir);
 });
 
 function start(): Promise<RunningService> {
-  return startService({ dataDir, port: 0, docsPort: 0, moduleOrigin: testModuleOrigin });
+  return startService({ dataDir: dataDir.path, port: 0, docsPort: 0, moduleOrigin: testModuleOrigin });
 }
 
 /** The cookie pairs of a response's Set-Cookie headers. */
@@ -104,31 +97,28 @@ describe("startService", () => {
 
 describe("main", () => {
   it("prints one JSON line with both origins once listening", async () => {
-    const args = [
-      "--import",
-      "tsx",
-      "service/main.ts",
-      "--data-dir",
-      dataDir,
-      "--port",
-      "0",
-      "--docs-port",
-      "0",
-    ];
-    const child = spawn(process.execPath, [...args, "--module-origin", testModuleOrigin], {
-      stdio: ["ignore", "pipe", "inherit"],
+    const before: string[] = [];
+    const service = await launchStandIn("service/main.ts", {
+      args: [
+        "--data-dir",
+        dataDir.path,
+        "--port",
+        "0",
+        "--docs-port",
+        "0",
+        "--module-origin",
+        testModuleOrigin,
+      ],
+      onLine: (line) => before.push(line),
     });
-    const exited = new Promise((resolve) => child.once("exit", resolve));
     try {
-      const [first] = await once(createInterface({ input: child.stdout }), "line");
-      const origins: unknown = JSON.parse(String(first));
-      expect(origins).toEqual({
+      expect(service.ready).toEqual({
         service: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
         docs: expect.stringMatching(/^http:\/\/127\.0\.0\.2:\d+$/),
       });
+      expect(before).toEqual([]);
     } finally {
-      child.kill("SIGTERM");
-      expect(await exited).toBe(0);
+      expect(await service.stop()).toBe(0);
     }
   });
 });

@@ -21,6 +21,14 @@ export const Channels = {
 /** Key of an event map that holds the event type. */
 export const EventTypeKey = -1;
 
+/** An event map: the type at `EventTypeKey`, then the event's entries in order. */
+export function eventMap(
+  type: number,
+  entries: Iterable<readonly [unknown, unknown]> = [],
+): Map<unknown, unknown> {
+  return new Map<unknown, unknown>([[EventTypeKey, type], ...entries]);
+}
+
 /** Host bridge methods. */
 export const HostBridgeMethod = {
   CheckForUpdates: 1,

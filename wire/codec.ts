@@ -72,6 +72,11 @@ const enum Tag {
   Float32List = 14,
 }
 
+/** Whether the value written at `offset` is a text (it starts with the text type byte). */
+export function isTextAt(bytes: Uint8Array, offset = 0): boolean {
+  return bytes[offset] === Tag.String;
+}
+
 const maxDepth = 512;
 const int32Min = -(2 ** 31);
 const int32Max = 2 ** 31 - 1;

@@ -1,7 +1,8 @@
 /**
  * One end of a frame connection: matches replies to requests, dispatches
  * requests to channel handlers and posts to channel listeners. The carrier
- * (WebSocket, in-memory pair) only moves bytes.
+ * (WebSocket, in-memory pair) only moves bytes. The module, the host and the
+ * host's test client all run on it.
  */
 import { decodeFrame, encodeFrame, FrameKind, type Frame } from "./envelope";
 import { HostError, HostErrorCode } from "./errors";
@@ -9,9 +10,54 @@ import { HostError, HostErrorCode } from "./errors";
 /** State of the connection. */
 export type EndpointState = "connecting" | "open" | "closed";
 
-type Handler = (message: Uint8Array) => Promise<Uint8Array | null> | Uint8Array | null;
+/** A request as its handler sees it. */
+export interface IncomingRequest {
+  readonly id: number;
+  readonly channel: string;
+}
+
+/** A request this end sent, as the reply's observer sees it. */
+export interface OutgoingRequest {
+  readonly id: number;
+  readonly channel: string;
+  readonly payload: Uint8Array;
+}
+
+/** Answers one request: the reply bytes, or null for "not handled here". */
+export type RequestHandler = (
+  message: Uint8Array,
+  request: IncomingRequest,
+) => Promise<Uint8Array | null> | Uint8Array | null;
+
+/** What an endpoint tells about the frames it moves, for a call log. */
+export interface FrameObserver {
+  /** A request left. */
+  requestSent?(request: OutgoingRequest): void;
+  /** A reply arrived; `request` is undefined when none waits for it (late or unknown). */
+  replyReceived?(id: number, payload: Uint8Array | null, request: OutgoingRequest | undefined): void;
+  /** An event arrived (before the channel's listeners get it). */
+  eventReceived?(channel: string, payload: Uint8Array): void;
+  /** A frame that could not be decoded was dropped. */
+  frameDropped?(error: unknown): void;
+}
+
+/** How an endpoint behaves beyond the defaults. */
+export interface FrameEndpointOptions {
+  /** Where dropped frames and failing listeners or handlers are reported. */
+  readonly warn?: (message: string, error?: unknown) => void;
+  /** Sees the frames as they come and go. */
+  readonly observer?: FrameObserver;
+  /** Answers requests on channels that have no handler of their own. */
+  readonly fallbackHandler?: RequestHandler;
+  /** A request without a reply within this time fails; none by default. */
+  readonly replyTimeoutMs?: number;
+  /** Who is at the other end, for error messages ("the host" by default). */
+  readonly peer?: string;
+}
 
 interface Pending {
+  readonly request: OutgoingRequest;
+  readonly timer: ReturnType<typeof setTimeout> | undefined;
   resolve(reply: Uint8Array | null): void;
   reject(error: Error): void;
 }
@@ -22,15 +68,20 @@ export class FrameEndpoint {
   private readonly pending = new Map<number, Pending>();
   private readonly queued: Frame[] = [];
   private readonly listeners = new Map<string, Set<(message: Uint8Array) => void>>();
-  private readonly handlers = new Map<string, Handler>();
+  private readonly handlers = new Map<string, RequestHandler>();
   private readonly stateListeners = new Set<(state: EndpointState, reason?: string) => void>();
+  private readonly warn: (message: string, error?: unknown) => void;
+  private readonly peer: string;
   private currentState: EndpointState = "connecting";
   private closeReason = "";
 
   constructor(
     private readonly transmit: (bytes: Uint8Array) => void,
-    private readonly warn: (message: string, error?: unknown) => void = () => {},
-  ) {}
+    private readonly options: FrameEndpointOptions = {},
+  ) {
+    this.warn = options.warn ?? (() => {});
+    this.peer = options.peer ?? "the host";
+  }
 
   get state(): EndpointState {
     return this.currentState;
@@ -48,8 +99,11 @@ export class FrameEndpoint {
     if (this.currentState === "closed") return;
     this.closeReason = reason;
     this.queued.length = 0;
-    const error = new HostError(HostErrorCode.disconnected, `Connection to the host lost: ${reason}`);
-    for (const waiter of this.pending.values()) waiter.reject(error);
+    const error = new HostError(HostErrorCode.disconnected, `Connection to ${this.peer} lost: ${reason}`);
+    for (const waiter of this.pending.values()) {
+      clearTimeout(waiter.timer);
+      waiter.reject(error);
+    }
     this.pending.clear();
     this.setState("closed", reason);
   }
@@ -69,14 +123,26 @@ export class FrameEndpoint {
     else if (this.currentState === "connecting") this.queued.push(frame);
   }
 
+  /** Sends a request; resolves with the reply bytes, or null when the other end has no handler. */
   send(channel: string, message: Uint8Array): Promise<Uint8Array | null> {
     if (this.currentState === "closed") {
       return Promise.reject(new HostError(HostErrorCode.disconnected, `Not connected: ${this.closeReason}`));
     }
-    const id = this.nextId++;
+    const request: OutgoingRequest = { id: this.nextId++, channel, payload: message };
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.emit({ kind: FrameKind.Request, id, channel, payload: message });
+      const timeoutMs = this.options.replyTimeoutMs;
+      const timer =
+        timeoutMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              this.pending.delete(request.id);
+              reject(
+                new HostError(HostErrorCode.disconnected, `No reply to ${channel} within ${timeoutMs} ms`),
+              );
+            }, timeoutMs);
+      this.pending.set(request.id, { request, timer, resolve, reject });
+      this.options.observer?.requestSent?.(request);
+      this.emit({ kind: FrameKind.Request, id: request.id, channel, payload: message });
     });
   }
 
@@ -95,7 +161,7 @@ export class FrameEndpoint {
     };
   }
 
-  handle(channel: string, handler: Handler): () => void {
+  handle(channel: string, handler: RequestHandler): () => void {
     this.handlers.set(channel, handler);
     return () => {
       if (this.handlers.get(channel) === handler) this.handlers.delete(channel);
@@ -113,6 +179,7 @@ export class FrameEndpoint {
     try {
       frame = decodeFrame(bytes);
     } catch (error) {
+      this.options.observer?.frameDropped?.(error);
       this.warn("Dropped a malformed frame", error);
       return;
     }
@@ -120,10 +187,13 @@ export class FrameEndpoint {
       case FrameKind.Reply: {
         const waiter = this.pending.get(frame.id);
         this.pending.delete(frame.id);
+        clearTimeout(waiter?.timer);
+        this.options.observer?.replyReceived?.(frame.id, frame.payload, waiter?.request);
         waiter?.resolve(frame.payload);
         return;
       }
       case FrameKind.Event:
+        this.options.observer?.eventReceived?.(frame.channel, frame.payload);
         for (const listener of [...(this.listeners.get(frame.channel) ?? [])]) {
           try {
             listener(frame.payload);
@@ -133,22 +203,23 @@ export class FrameEndpoint {
         }
         return;
       case FrameKind.Request:
-        this.answer(frame.id, frame.channel, frame.payload);
+        this.answer({ id: frame.id, channel: frame.channel }, frame.payload);
         return;
     }
   }
 
-  private answer(id: number, channel: string, payload: Uint8Array): void {
-    const handler = this.handlers.get(channel);
-    const reply = (bytes: Uint8Array | null) => this.emit({ kind: FrameKind.Reply, id, payload: bytes });
+  private answer(request: IncomingRequest, payload: Uint8Array): void {
+    const handler = this.handlers.get(request.channel) ?? this.options.fallbackHandler;
+    const reply = (bytes: Uint8Array | null) =>
+      this.emit({ kind: FrameKind.Reply, id: request.id, payload: bytes });
     if (!handler) return reply(null);
     const failed = (error: unknown) => {
-      this.warn(`Handler on ${channel} failed`, error);
+      this.warn(`Handler on ${request.channel} failed`, error);
       reply(null);
     };
     let result: Promise<Uint8Array | null> | Uint8Array | null;
     try {
-      result = handler(payload);
+      result = handler(payload, request);
     } catch (error) {
       return failed(error);
     }

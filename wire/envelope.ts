@@ -3,7 +3,7 @@
  * frames that carry channel messages over one binary connection. Both ends use
  * these functions, so the layout lives here only.
  */
-import { CodecError, ReadBuffer, WriteBuffer, readValue, writeMessageValue } from "./codec";
+import { CodecError, ReadBuffer, WriteBuffer, isTextAt, readValue, writeMessageValue } from "./codec";
 
 /** A decoded method call: name and arguments. */
 export interface MethodCall {
@@ -38,6 +38,11 @@ export function decodeMethodCall(bytes: Uint8Array): MethodCall {
   const args = readValue(buffer);
   expectEnd(buffer);
   return { method, args };
+}
+
+/** Whether a message is a method call (it starts with the method's name), not a reply or event envelope. */
+export function isMethodCall(message: Uint8Array): boolean {
+  return isTextAt(message);
 }
 
 /** Encodes a successful result: byte 0, then the value. */

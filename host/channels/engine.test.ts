@@ -3,6 +3,14 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Int64, IntType } from "../../wire/codec";
 import { Channels, EngineMethod } from "../../wire/channels";
+import {
+  EngineArgument,
+  RunKind,
+  RunResultKey,
+  StopAllMode,
+  TaskChangeKey,
+  TaskKey,
+} from "../../wire/engine";
 import type { TestClient } from "../testing/client";
 import { startTempHost, type TempHost } from "../testing/tempHost";
 
@@ -14,8 +22,7 @@ afterEach(() => temp.dispose());
 
 async function setUp(options: Parameters<typeof startTempHost>[0] = {}): Promise<void> {
   temp = await startTempHost(options);
-  client = await temp.connect();
-  await client.listen(events);
+  client = await temp.connect({ listen: [events] });
 }
 
 async function script(name: string, source: string): Promise<string> {
@@ -25,25 +32,28 @@ async function script(name: string, source: string): Promise<string> {
   return path;
 }
 
-async function run(path: string, kind = 0): Promise<bigint> {
+async function run(path: string, kind: RunKind = RunKind.script): Promise<bigint> {
   const answer = await client.call(
     methods,
     EngineMethod.RunScript,
     new Map<number, unknown>([
-      [8, path],
-      [5, kind],
-      [9, false],
+      [EngineArgument.path, path],
+      [EngineArgument.runKind, kind],
+      [EngineArgument.withFloatController, false],
     ]),
   );
   if (!(answer instanceof Map)) throw new Error("run answers a map");
-  return BigInt(answer.get(4));
+  return BigInt(answer.get(RunResultKey.taskId));
 }
 
 /** The next task change of a kind (0 ADD, 2 REMOVE) for a running task. */
 async function change(kind: number, type = 0): Promise<Map<unknown, unknown>> {
   const value = await client.nextValue(
     events,
-    (item) => item instanceof Map && item.get(6) === kind && item.get(5) === type,
+    (item) =>
+      item instanceof Map &&
+      item.get(TaskChangeKey.changeType) === kind &&
+      item.get(TaskChangeKey.taskType) === type,
     10000,
   );
   if (!(value instanceof Map)) throw new Error("no change");
@@ -83,19 +93,22 @@ describe("running scripts", () => {
     const path = await script("greet.js", 'log("one"); setTimeout(() => { log("two"); }, 100);');
     const id = await run(path);
     const added = await change(0);
-    expect(added.get(7)).toEqual(
+    expect(added.get(TaskChangeKey.task)).toEqual(
       new Map<unknown, unknown>([
-        [2, "greet.js"],
-        [3, path],
-        [4, Number(id)],
+        [TaskKey.title, "greet.js"],
+        [TaskKey.summary, path],
+        [TaskKey.id, Number(id)],
       ]),
     );
     const removed = await change(2);
-    expect(taskOf(removed).get(4)).toBe(Number(id));
+    expect(taskOf(removed).get(TaskKey.id)).toBe(Number(id));
     const entries = temp.host.log.since();
     const addAt = entries.findIndex(
       (entry) =>
-        entry.channel === events && JSON.stringify(entry.value).includes('[{"int32":6},{"int32":0}]'),
+        entry.channel === events &&
+        JSON.stringify(entry.value).includes(
+          JSON.stringify([{ int32: TaskChangeKey.changeType }, { int32: 0 }]),
+        ),
     );
     const lineAt = entries.findIndex(
       (entry) => entry.note === "task-output" && JSON.stringify(entry.value).includes('"two"'),
@@ -110,7 +123,9 @@ describe("running scripts", () => {
     const [record] = temp.host.control.runs();
     const log = await readFile(record?.logFile ?? "", "utf8");
     expect(log).toMatch(/ I one\n.* I two\n.* H Finished\n$/);
-    expect(await client.call(methods, EngineMethod.ListTasks, new Map([[5, 0]]))).toEqual([]);
+    expect(
+      await client.call(methods, EngineMethod.ListTasks, new Map([[EngineArgument.taskType, 0]])),
+    ).toEqual([]);
   });
 
   it("ends a stopped script that ignores SIGTERM after the grace time", async () => {
@@ -126,8 +141,8 @@ describe("running scripts", () => {
       methods,
       EngineMethod.StopTask,
       new Map<number, unknown>([
-        [4, new Int64(id, IntType.INT64)],
-        [5, 0],
+        [EngineArgument.taskId, new Int64(id, IntType.INT64)],
+        [EngineArgument.taskType, 0],
       ]),
     );
     await change(2);
@@ -156,14 +171,23 @@ describe("running scripts", () => {
       code: "limit_reached",
       message: "At most 1 scripts can run at once",
     });
-    await client.call(methods, EngineMethod.StopAll, new Map([[1, 0]]));
+    await client.call(
+      methods,
+      EngineMethod.StopAll,
+      new Map([[EngineArgument.stopMode, StopAllMode.tasksTab]]),
+    );
     await change(2);
   });
 
   it.each([
-    ["a missing script", (workspace: string) => join(workspace, "nope.js"), 0, "not_found"],
-    ["a script outside the workspace", () => "/etc/hostname", 0, "not_allowed"],
-    ["a project without its main script", (workspace: string) => join(workspace, "Broken"), 1, "not_found"],
+    ["a missing script", (workspace: string) => join(workspace, "nope.js"), RunKind.script, "not_found"],
+    ["a script outside the workspace", () => "/etc/hostname", RunKind.script, "not_allowed"],
+    [
+      "a project without its main script",
+      (workspace: string) => join(workspace, "Broken"),
+      RunKind.project,
+      "not_found",
+    ],
   ])("answers %s with a channel error and no task", async (_name, pathOf, kind, code) => {
     await setUp();
     await mkdir(join(temp.host.context.layout.workspace, "Broken"));
@@ -175,17 +199,17 @@ describe("running scripts", () => {
     expect(temp.host.control.runs()).toEqual([]);
   });
 
-  it.each([
-    ["an existing file", () => "/etc/hostname", 0],
-    ["a missing file", () => "/etc/no-such-script.js", 0],
-    ["a file in a missing directory", () => "/no-such-directory/script.js", 0],
-    ["the host's state file", () => join(temp.stateDir, "host-settings.json"), 0],
-    ["a missing file beside the workspace", () => join(temp.workspace, "..", "nope.js"), 0],
-    ["a missing project directory", () => "/no-such-project", 1],
+  it.each<[string, () => string, RunKind]>([
+    ["an existing file", () => "/etc/hostname", RunKind.script],
+    ["a missing file", () => "/etc/no-such-script.js", RunKind.script],
+    ["a file in a missing directory", () => "/no-such-directory/script.js", RunKind.script],
+    ["the host's state file", () => join(temp.stateDir, "host-settings.json"), RunKind.script],
+    ["a missing file beside the workspace", () => join(temp.workspace, "..", "nope.js"), RunKind.script],
+    ["a missing project directory", () => "/no-such-project", RunKind.project],
   ])("refuses %s outside the roots without telling whether it exists", async (_name, pathOf, kind) => {
     await setUp();
     const path = pathOf();
-    const what = kind === 1 ? "The project" : "The script";
+    const what = kind === RunKind.project ? "The project" : "The script";
     await expect(run(path, kind)).rejects.toMatchObject({
       code: "not_allowed",
       message: `${what} ${path} lies outside the workspace and the samples`,
@@ -229,21 +253,27 @@ describe("scheduled tasks and samples", () => {
     await setUp();
     const task = await temp.host.control.addTask({ type: "timed", path: join(temp.workspace, "hello.js") });
     const added = await change(0, 1);
-    expect(taskOf(added).get(2)).toBe("hello.js");
-    const listed = await client.call(methods, EngineMethod.ListTasks, new Map([[5, 1]]));
+    expect(taskOf(added).get(TaskKey.title)).toBe("hello.js");
+    const listed = await client.call(
+      methods,
+      EngineMethod.ListTasks,
+      new Map([[EngineArgument.taskType, 1]]),
+    );
     expect(Array.isArray(listed) && listed.length).toBe(1);
     expect(
       await client.call(
         methods,
         EngineMethod.StopTask,
         new Map<number, unknown>([
-          [4, new Int64(task.id, IntType.INT64)],
-          [5, 1],
+          [EngineArgument.taskId, new Int64(task.id, IntType.INT64)],
+          [EngineArgument.taskType, 1],
         ]),
       ),
     ).toBe(true);
     await change(2, 1);
-    expect(await client.call(methods, EngineMethod.ListTasks, new Map([[5, 1]]))).toEqual([]);
+    expect(
+      await client.call(methods, EngineMethod.ListTasks, new Map([[EngineArgument.taskType, 1]])),
+    ).toEqual([]);
   });
 
   it("restores a sample from the host's copy and refuses other paths", async () => {
@@ -251,15 +281,19 @@ describe("scheduled tasks and samples", () => {
     const sample = join(temp.host.context.layout.samples, "English", "hello.js");
     const original = await readFile(sample, "utf8");
     await writeFile(sample, "changed");
-    expect(await client.call(methods, EngineMethod.ResetSampleFile, new Map([[8, sample]]))).toBe(true);
+    expect(
+      await client.call(methods, EngineMethod.ResetSampleFile, new Map([[EngineArgument.path, sample]])),
+    ).toBe(true);
     expect(await readFile(sample, "utf8")).toBe(original);
     const outside = join(temp.host.context.layout.samples, "..", "..", "preferences.json");
-    expect(await client.call(methods, EngineMethod.ResetSampleFile, new Map([[8, outside]]))).toBe(false);
+    expect(
+      await client.call(methods, EngineMethod.ResetSampleFile, new Map([[EngineArgument.path, outside]])),
+    ).toBe(false);
   });
 });
 
 function taskOf(event: Map<unknown, unknown>): Map<unknown, unknown> {
-  const task = event.get(7);
+  const task = event.get(TaskChangeKey.task);
   if (!(task instanceof Map)) throw new Error("no task map");
   return task;
 }

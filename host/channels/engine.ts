@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
 import { copyFile, lstat, mkdir, rm, stat } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
-import { Channels, EngineEvent, EngineMethod, EventTypeKey } from "../../wire/channels";
+import { Channels, EngineEvent, EngineMethod, eventMap } from "../../wire/channels";
+import { EngineArgument, RunResultKey, TaskChangeKey, TaskKey } from "../../wire/engine";
 import type { HostContext } from "../context";
 import type { TaskChange, TaskInfo } from "../engine/engine";
 import type { ConnectionHub } from "../hub";
@@ -14,19 +15,18 @@ const { events, methods } = Channels.engine;
 /** A task as the module's task map: title, summary, id (written in the width its size needs). */
 export function taskMap(task: TaskInfo): Map<number, unknown> {
   return new Map<number, unknown>([
-    [2, task.title],
-    [3, task.summary],
-    [4, task.id],
+    [TaskKey.title, task.title],
+    [TaskKey.summary, task.summary],
+    [TaskKey.id, task.id],
   ]);
 }
 
 /** The task-change event of a change. */
-export function taskChangeEvent(change: TaskChange): Map<number, unknown> {
-  return new Map<number, unknown>([
-    [EventTypeKey, EngineEvent.TaskChanged],
-    [5, change.type],
-    [6, change.change],
-    [7, taskMap(change.task)],
+export function taskChangeEvent(change: TaskChange): Map<unknown, unknown> {
+  return eventMap(EngineEvent.TaskChanged, [
+    [TaskChangeKey.taskType, change.type],
+    [TaskChangeKey.changeType, change.change],
+    [TaskChangeKey.task, taskMap(change.task)],
   ]);
 }
 
@@ -63,18 +63,24 @@ export function registerEngine(registry: ChannelRegistry, context: HostContext):
   };
   const stopTask: MethodHandler = (args) => {
     const map = argumentMap(args);
-    return engine.stop(integerArgument(map, 4), smallIntegerArgument(map, 5));
+    return engine.stop(
+      integerArgument(map, EngineArgument.taskId),
+      smallIntegerArgument(map, EngineArgument.taskType),
+    );
   };
   const listTasks: MethodHandler = (args) =>
-    engine.list(smallIntegerArgument(argumentMap(args), 5)).map(taskMap);
+    engine.list(smallIntegerArgument(argumentMap(args), EngineArgument.taskType)).map(taskMap);
   const runScript: MethodHandler = (args) => {
     const map = argumentMap(args);
-    boolArgument(map, 9, false);
-    const run = engine.run(textArgument(map, 8), smallIntegerArgument(map, 5));
-    return new Map<number, unknown>([[4, run.id]]);
+    boolArgument(map, EngineArgument.withFloatController, false);
+    const run = engine.run(
+      textArgument(map, EngineArgument.path),
+      smallIntegerArgument(map, EngineArgument.runKind),
+    );
+    return new Map<number, unknown>([[RunResultKey.taskId, run.id]]);
   };
   const reset: MethodHandler = (args) =>
-    resetSample(context.layout.samples, textArgument(argumentMap(args), 8));
+    resetSample(context.layout.samples, textArgument(argumentMap(args), EngineArgument.path));
   const workspaceCreated: MethodHandler = () => {
     context.log.append({
       connection: null,

@@ -4,14 +4,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PlatformChannels } from "../../wire/channels";
-import { FilesMethod } from "../../wire/files";
-import type { TestClient } from "../testing/client";
-import { startTempHost, type TempHost } from "../testing/tempHost";
+import { FilesArgument, FilesMethod } from "../../wire/files";
+import { useTempHost } from "../testing/tempHost";
 import { maxReadBytes } from "./files";
 
 const channel = PlatformChannels.files;
-let temp: TempHost;
-let client: TestClient;
+const temp = useTempHost({ scope: "all" });
 let storage: string;
 let outside: string;
 
@@ -20,14 +18,12 @@ function at(name: string): string {
 }
 
 function args(path: unknown, followLinks?: boolean): Map<string, unknown> {
-  const map = new Map<string, unknown>([["path", path]]);
-  if (followLinks !== undefined) map.set("followLinks", followLinks);
+  const map = new Map<string, unknown>([[FilesArgument.path, path]]);
+  if (followLinks !== undefined) map.set(FilesArgument.followLinks, followLinks);
   return map;
 }
 
 beforeAll(async () => {
-  temp = await startTempHost();
-  client = await temp.connect();
   storage = temp.host.context.layout.storage;
   outside = await realpath(await mkdtemp(join(tmpdir(), "zv-outside-")));
   await writeFile(at("a.txt"), "hello");
@@ -43,10 +39,7 @@ beforeAll(async () => {
   await truncate(at("huge.bin"), maxReadBytes + 1);
   execFileSync("mkfifo", [at("pipe")]);
 });
-afterAll(async () => {
-  await temp.dispose();
-  await rm(outside, { recursive: true, force: true });
-});
+afterAll(() => rm(outside, { recursive: true, force: true }));
 
 describe("typeOf", () => {
   it.each<[string, boolean, string]>([
@@ -66,19 +59,19 @@ describe("typeOf", () => {
     ["state-link", false, "link"],
     ["pipe", true, "other"],
   ])("%s with followLinks %s is %s", async (name, followLinks, type) => {
-    expect(await client.call(channel, FilesMethod.TypeOf, args(at(name), followLinks))).toBe(type);
+    expect(await temp.client.call(channel, FilesMethod.TypeOf, args(at(name), followLinks))).toBe(type);
   });
 
   it("follows links when followLinks is absent", async () => {
-    expect(await client.call(channel, FilesMethod.TypeOf, args(at("file-link")))).toBe("file");
+    expect(await temp.client.call(channel, FilesMethod.TypeOf, args(at("file-link")))).toBe("file");
   });
 });
 
 describe("readBytes", () => {
   it("answers a file's bytes, also through a link", async () => {
     const expected = new TextEncoder().encode("hello");
-    expect(await client.call(channel, FilesMethod.ReadBytes, args(at("a.txt")))).toEqual(expected);
-    expect(await client.call(channel, FilesMethod.ReadBytes, args(at("file-link")))).toEqual(expected);
+    expect(await temp.client.call(channel, FilesMethod.ReadBytes, args(at("a.txt")))).toEqual(expected);
+    expect(await temp.client.call(channel, FilesMethod.ReadBytes, args(at("file-link")))).toEqual(expected);
   });
 
   it.each<[string, () => string, string]>([
@@ -93,16 +86,18 @@ describe("readBytes", () => {
     ["a dangling link", () => at("dangling"), "not_found"],
     ["a file over the size cap", () => at("huge.bin"), "too_large"],
   ])("refuses %s", async (_name, path, code) => {
-    await expect(client.call(channel, FilesMethod.ReadBytes, args(path()))).rejects.toMatchObject({ code });
+    await expect(temp.client.call(channel, FilesMethod.ReadBytes, args(path()))).rejects.toMatchObject({
+      code,
+    });
   });
 });
 
 describe("realPath", () => {
   it("resolves links and answers null where nothing is", async () => {
-    expect(await client.call(channel, FilesMethod.RealPath, args(at("file-link")))).toBe(at("a.txt"));
-    expect(await client.call(channel, FilesMethod.RealPath, args(at("dir-link/")))).toBe(at("dir"));
-    expect(await client.call(channel, FilesMethod.RealPath, args(at("missing")))).toBeNull();
-    expect(await client.call(channel, FilesMethod.RealPath, args(at("dangling")))).toBeNull();
+    expect(await temp.client.call(channel, FilesMethod.RealPath, args(at("file-link")))).toBe(at("a.txt"));
+    expect(await temp.client.call(channel, FilesMethod.RealPath, args(at("dir-link/")))).toBe(at("dir"));
+    expect(await temp.client.call(channel, FilesMethod.RealPath, args(at("missing")))).toBeNull();
+    expect(await temp.client.call(channel, FilesMethod.RealPath, args(at("dangling")))).toBeNull();
   });
 
   it.each([
@@ -111,7 +106,7 @@ describe("realPath", () => {
     ["a missing path in the state directory", () => join(temp.stateDir, "nothing")],
     ["the file-system root", () => "/"],
   ])("refuses %s", async (_name, path) => {
-    await expect(client.call(channel, FilesMethod.RealPath, args(path()))).rejects.toMatchObject({
+    await expect(temp.client.call(channel, FilesMethod.RealPath, args(path()))).rejects.toMatchObject({
       code: "permission_denied",
     });
   });
@@ -125,16 +120,18 @@ it.each<[string, unknown]>([
   ["a NUL byte", "/tmp/a\0b"],
 ])("answers %s with bad_arguments", async (_name, path) => {
   for (const method of Object.values(FilesMethod)) {
-    await expect(client.call(channel, method, args(path))).rejects.toMatchObject({ code: "bad_arguments" });
+    await expect(temp.client.call(channel, method, args(path))).rejects.toMatchObject({
+      code: "bad_arguments",
+    });
   }
 });
 
 it("refuses a followLinks that is not a bool", async () => {
   const map = new Map<string, unknown>([
-    ["path", at("a.txt")],
-    ["followLinks", "yes"],
+    [FilesArgument.path, at("a.txt")],
+    [FilesArgument.followLinks, "yes"],
   ]);
-  await expect(client.call(channel, FilesMethod.TypeOf, map)).rejects.toMatchObject({
+  await expect(temp.client.call(channel, FilesMethod.TypeOf, map)).rejects.toMatchObject({
     code: "bad_arguments",
   });
 });

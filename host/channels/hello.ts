@@ -40,7 +40,7 @@ export function registerHello(registry: ChannelRegistry, context: HostContext): 
       [
         ConnectionMethod.Hello,
         () => {
-          context.navigator.connected();
+          context.activity.connected();
           return helloAnswer(context);
         },
       ],

@@ -1,8 +1,17 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Channels, HostBridgeMethod } from "../../wire/channels";
+import {
+  ActivityExtra,
+  DirectoryKind,
+  HostBridgeArgument,
+  HostInfoKey,
+  HostScreen,
+  NightMode,
+} from "../../wire/hostBridge";
 import type { HostContext } from "../context";
-import type { HostScreen, ScreenKind } from "../deviceState";
+import type { OpenScreen, ScreenKind } from "../deviceState";
+import { TaskType } from "../engine/scheduledTasks";
 import { hostSourceDir } from "../layout";
 import { isPackageName, pluginToMap } from "../state/pluginStore";
 import { toTaggedValue } from "../taggedValue";
@@ -15,7 +24,7 @@ const { events, methods } = Channels.hostBridge;
 export const hostVersion = { name: "0.1.0", code: 1 } as const;
 
 const abiFilters = ["arm64-v8a", "armeabi-v7a", "x86", "x86_64"];
-const webScreens = new Set([".ui.user.WebActivity", ".ui.doc.DocumentationActivity"]);
+const webScreens = new Set<string>([HostScreen.web, HostScreen.documentation]);
 
 let permissionText: string | undefined;
 
@@ -32,10 +41,10 @@ export function permissionInfoText(): string {
 /** The host-information map: version, update check, ABIs and the configured extra keys. */
 export function hostInfo(context: HostContext): Map<string, unknown> {
   const info = new Map<string, unknown>([
-    ["version_name", hostVersion.name],
-    ["version_code", hostVersion.code],
-    ["check_for_updates_enabled", context.options.checkForUpdatesEnabled],
-    ["abi_filters", abiFilters],
+    [HostInfoKey.versionName, hostVersion.name],
+    [HostInfoKey.versionCode, hostVersion.code],
+    [HostInfoKey.checkForUpdatesEnabled, context.options.checkForUpdatesEnabled],
+    [HostInfoKey.abiFilters, abiFilters],
     ["device_id", context.settings.deviceId],
   ]);
   for (const [key, value] of Object.entries(context.options.hostInfoExtra)) info.set(key, value);
@@ -63,10 +72,10 @@ function extraText(extras: ReadonlyMap<unknown, unknown>, key: string): string |
   return typeof value === "string" ? value : null;
 }
 
-function extraTask(extras: ReadonlyMap<unknown, unknown>): HostScreen["task"] {
+function extraTask(extras: ReadonlyMap<unknown, unknown>): OpenScreen["task"] {
   for (const [key, type] of [
-    ["task_id", 1],
-    ["intent_task_id", 2],
+    [ActivityExtra.taskId, TaskType.TIMED_TASK],
+    [ActivityExtra.intentTaskId, TaskType.INTENT_TASK],
   ] as const) {
     const value = extras.get(key);
     if (typeof value === "bigint" || typeof value === "number") return { type, id: String(value) };
@@ -79,13 +88,13 @@ export function activityScreen(
   context: HostContext,
   className: string,
   extras: unknown,
-): Omit<HostScreen, "id"> {
+): Omit<OpenScreen, "id"> {
   if (extras !== null && extras !== undefined && !(extras instanceof Map)) {
     throw badArguments("The extras must be a map or null");
   }
   const map: ReadonlyMap<unknown, unknown> = extras ?? new Map();
-  let url = extraText(map, "url");
-  if (url === null && className === ".ui.doc.DocumentationActivity") url = context.options.docsUrl;
+  let url = extraText(map, ActivityExtra.url);
+  if (url === null && className === HostScreen.documentation) url = context.options.docsUrl;
   const refused =
     url !== null && webScreens.has(className) ? refusedAddress(url, context.ownOrigins()) : null;
   return {
@@ -94,14 +103,14 @@ export function activityScreen(
     extras: toTaggedValue(extras ?? null),
     url: refused === null ? url : null,
     refused,
-    title: extraText(map, "android.intent.extra.TITLE"),
-    urlToFinish: extraText(map, "url_to_finish"),
-    path: extraText(map, "path") ?? extraText(map, "dir"),
+    title: extraText(map, ActivityExtra.title),
+    urlToFinish: extraText(map, ActivityExtra.urlToFinish),
+    path: extraText(map, ActivityExtra.path) ?? extraText(map, ActivityExtra.directory),
     task: extraTask(map),
   };
 }
 
-function handOverScreen(kind: ScreenKind, path: string | null, url: string | null): Omit<HostScreen, "id"> {
+function handOverScreen(kind: ScreenKind, path: string | null, url: string | null): Omit<OpenScreen, "id"> {
   return {
     kind,
     className: null,
@@ -116,26 +125,26 @@ function handOverScreen(kind: ScreenKind, path: string | null, url: string | nul
 }
 
 function nightMode(args: unknown): number {
-  const mode = smallIntegerArgument(argumentMap(args), 5);
-  if (mode !== -1 && mode !== 1 && mode !== 2) throw badArguments(`Unknown night mode ${mode}`);
+  const mode = smallIntegerArgument(argumentMap(args), HostBridgeArgument.nightMode);
+  if (!Object.values<number>(NightMode).includes(mode)) throw badArguments(`Unknown night mode ${mode}`);
   return mode;
 }
 
 function packageArgument(args: unknown): string {
-  const name = textArgument(argumentMap(args), 1);
+  const name = textArgument(argumentMap(args), HostBridgeArgument.packageName);
   if (!isPackageName(name)) throw badArguments(`${name} is not a package name`);
   return name;
 }
 
 /** Registers the host-bridge channel pair. */
 export function registerHostBridge(registry: ChannelRegistry, context: HostContext): void {
-  const { navigator, plugins, layout } = context;
+  const { activity, plugins, layout } = context;
   registry.addEvents(events);
   const show =
     (kind: ScreenKind, answer: unknown = null): MethodHandler =>
     (args) => {
-      const text = textArgument(argumentMap(args), 4);
-      navigator.openScreen(
+      const text = textArgument(argumentMap(args), HostBridgeArgument.path);
+      activity.openScreen(
         handOverScreen(kind, kind === "openUrl" ? null : text, kind === "openUrl" ? text : null),
       );
       return answer;
@@ -152,15 +161,24 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
       HostBridgeMethod.StartActivity,
       (args) => {
         const map = argumentMap(args);
-        navigator.openScreen(activityScreen(context, textArgument(map, 1), map.get(2)));
+        activity.openScreen(
+          activityScreen(
+            context,
+            textArgument(map, HostBridgeArgument.className),
+            map.get(HostBridgeArgument.extras),
+          ),
+        );
         return null;
       },
     ],
     [
       HostBridgeMethod.GetWorkspaceDirectory,
       (args) => {
-        if (smallIntegerArgument(argumentMap(args), 3) !== 2)
-          throw badArguments("Only directory kind 2 is known");
+        if (
+          smallIntegerArgument(argumentMap(args), HostBridgeArgument.directoryKind) !==
+          DirectoryKind.workspace
+        )
+          throw badArguments(`Only directory kind ${DirectoryKind.workspace} is known`);
         return layout.workspace;
       },
     ],
@@ -171,7 +189,7 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
     [
       HostBridgeMethod.FinishScreen,
       () => {
-        navigator.finishHostRoute();
+        activity.finishHostRoute();
         return null;
       },
     ],
@@ -187,7 +205,7 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
     [
       HostBridgeMethod.ExitApp,
       (_args, { connection }) => {
-        navigator.exitWhenQuiet(connection, context.options.exitQuietMs);
+        activity.exitWhenQuiet(connection, context.options.exitQuietMs);
         return null;
       },
     ],
@@ -215,7 +233,7 @@ async function uninstall(context: HostContext, args: unknown): Promise<null> {
 async function installBuiltin(context: HostContext, args: unknown): Promise<null> {
   const map = argumentMap(args);
   const packageName = packageArgument(map);
-  const address = textArgument(map, 6);
+  const address = textArgument(map, HostBridgeArgument.downloadUrl);
   if (refusedAddress(address, []) !== null) throw badArguments(`Not a download address: ${address}`);
   const name = packageName.split(".").at(-1) ?? packageName;
   await context.plugins.install({

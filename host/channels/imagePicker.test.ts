@@ -1,22 +1,14 @@
 import { mkdir, readdir, readFile, symlink } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PlatformChannels } from "../../wire/channels";
 import { ImagePickerMethod } from "../../wire/imagePicker";
-import type { TestClient } from "../testing/client";
-import { controlRequest, startTempHost, type TempHost } from "../testing/tempHost";
+import { controlRequest, useTempHost } from "../testing/tempHost";
 import { pickedFileName } from "./imagePicker";
 
 const channel = PlatformChannels.imagePicker;
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-let temp: TempHost;
-let client: TestClient;
-
-beforeEach(async () => {
-  temp = await startTempHost();
-  client = await temp.connect();
-});
-afterEach(() => temp.dispose());
+const temp = useTempHost();
 
 function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
   return controlRequest(temp, method, path, body);
@@ -37,7 +29,7 @@ async function upload(
 }
 
 function pick(source = "gallery"): Promise<unknown> {
-  return client.call(
+  return temp.client.call(
     channel,
     ImagePickerMethod.PickImage,
     new Map([
@@ -137,7 +129,7 @@ describe("pickImage", () => {
   it("drops the pick when its connection closes", async () => {
     void pick().catch(() => {});
     await shownPick();
-    await client.close();
+    await temp.client.close();
     await vi.waitFor(() => expect(temp.host.control.prompts().imagePick).toBeNull());
   });
 
@@ -150,7 +142,7 @@ describe("pickImage", () => {
       ["source", source],
       ["preferredCamera", camera],
     ]);
-    await expect(client.call(channel, ImagePickerMethod.PickImage, map)).rejects.toMatchObject({
+    await expect(temp.client.call(channel, ImagePickerMethod.PickImage, map)).rejects.toMatchObject({
       code: "bad_arguments",
     });
     expect(temp.host.control.prompts().imagePick).toBeNull();

@@ -14,7 +14,7 @@ import type { HostContext } from "../context";
 import { isInside } from "../layout";
 import { argumentMap, badArguments, optionalText } from "./args";
 import { FilesErrorCode, maxReadBytes } from "./files";
-import { PendingPrompt, PromptErrorCode } from "./pendingPrompt";
+import { PromptErrorCode } from "./pendingPrompt";
 import type { ChannelRegistry, MethodHandler } from "./registry";
 
 /** What the device page's picker shows. */
@@ -28,18 +28,6 @@ export const maxPickedImageBytes = maxReadBytes;
 
 /** The folder under the storage root where picked images are kept. */
 export const picturesFolder = "Pictures";
-
-const prompts = new WeakMap<HostContext, PendingPrompt<ImagePick, string | null>>();
-
-/** The pick that the device page answers for this host. */
-export function imagePickerPrompt(context: HostContext): PendingPrompt<ImagePick, string | null> {
-  let prompt = prompts.get(context);
-  if (prompt === undefined) {
-    prompt = new PendingPrompt(context.hub, "An image pick");
-    prompts.set(context, prompt);
-  }
-  return prompt;
-}
 
 function choice(args: ReadonlyMap<unknown, unknown>, key: string, names: Record<string, string>): string {
   const value = optionalText(args, key) ?? Object.values(names)[0] ?? "";
@@ -96,7 +84,7 @@ export async function answerPickWithUpload(
   uploaded: string,
   bytes: Uint8Array,
 ): Promise<string> {
-  const prompt = imagePickerPrompt(context);
+  const prompt = context.prompts.imagePick;
   const shown = prompt.expect(id);
   const path = await savePickedImage(context.layout.storage, uploaded, bytes);
   if (prompt.answer(shown.id, path)) return path;
@@ -107,7 +95,7 @@ export async function answerPickWithUpload(
 
 /** Cancels the waiting pick; false when none waits (or not the one with `id`). */
 export function cancelPick(context: HostContext, id: number | null): boolean {
-  const prompt = imagePickerPrompt(context);
+  const prompt = context.prompts.imagePick;
   const shown = prompt.current();
   if (shown === null || (id !== null && shown.id !== id)) return false;
   return prompt.answer(shown.id, null);
@@ -115,7 +103,7 @@ export function cancelPick(context: HostContext, id: number | null): boolean {
 
 /** Registers "zv.imagePicker": one pick at a time, answered from the device page. */
 export function registerImagePicker(registry: ChannelRegistry, context: HostContext): void {
-  const prompt = imagePickerPrompt(context);
+  const prompt = context.prompts.imagePick;
   registry.addMethods({
     name: PlatformChannels.imagePicker,
     methods: new Map<string, MethodHandler>([

@@ -16,7 +16,7 @@ export type ChannelModule = (registry: ChannelRegistry, context: HostContext) =>
 /** The channels the host answers; new channel files add themselves here. */
 export const channelModules: readonly ChannelModule[] = [
   registerHello,
-  (registry, context) => context.navigator.register(registry),
+  (registry, context) => context.activity.register(registry),
   registerHostBridge,
   registerServiceState,
   registerEngine,

@@ -1,7 +1,7 @@
 import { NavigationMethod, PlatformChannels } from "../../wire/channels";
 import { decodeEnvelope, encodeMethodCall } from "../../wire/envelope";
 import type { CallLog } from "../callLog";
-import type { DeviceState, HostScreen, Lifecycle } from "../deviceState";
+import type { DeviceState, OpenScreen, Lifecycle } from "../deviceState";
 import type { ConnectionHub } from "../hub";
 import type { CallerConnection, ChannelRegistry } from "./registry";
 
@@ -21,10 +21,11 @@ export type BackResult =
   | { readonly action: "none" };
 
 /**
- * Navigation as Android does it: routes and lifecycle to the module, the back
- * key, host screens over the module, finishing the module's screen and exit.
+ * The Android activity that holds the module: routes and lifecycle to the
+ * module, the back key, host screens over the module, finishing the module's
+ * screen and exit, as Android does them.
  */
-export class Navigator {
+export class HostActivity {
   private exiting = false;
 
   constructor(
@@ -80,7 +81,7 @@ export class Navigator {
   }
 
   /** Shows a host screen over the module, pausing it when it was in front. */
-  openScreen(screen: Omit<HostScreen, "id">): HostScreen {
+  openScreen(screen: Omit<OpenScreen, "id">): OpenScreen {
     const covered = this.device.snapshot().screens.length === 0;
     if (covered && this.device.snapshot().module === "open") this.pause();
     return this.device.pushScreen(screen);

@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { PlatformChannels } from "../../wire/channels";
 import { PermissionName, PermissionsMethod } from "../../wire/permissions";
-import type { TestClient } from "../testing/client";
-import { controlRequest, startTempHost, type TempHost } from "../testing/tempHost";
+import { controlRequest, useTempHost } from "../testing/tempHost";
 
 const channel = PlatformChannels.permissions;
 const battery = PermissionName.ignoreBatteryOptimizations;
-let temp: TempHost;
-let client: TestClient;
-
-beforeEach(async () => {
-  temp = await startTempHost();
-  client = await temp.connect();
-});
-afterEach(() => temp.dispose());
+const temp = useTempHost();
 
 function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
   return controlRequest(temp, method, path, body);
 }
 
 function call(method: string, permission: unknown): Promise<unknown> {
-  return client.call(channel, method, new Map([["permission", permission]]));
+  return temp.client.call(channel, method, new Map([["permission", permission]]));
 }
 
 async function shownRequest(): Promise<number> {

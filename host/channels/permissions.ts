@@ -7,7 +7,6 @@ import {
 } from "../../wire/permissions";
 import type { HostContext } from "../context";
 import { argumentMap, badArguments, textArgument } from "./args";
-import { PendingPrompt } from "./pendingPrompt";
 import type { ChannelRegistry, MethodHandler } from "./registry";
 
 /** What the device page's permission request shows. */
@@ -16,20 +15,6 @@ export interface PermissionRequest {
 }
 
 const maxNameLength = 200;
-const prompts = new WeakMap<HostContext, PendingPrompt<PermissionRequest, PermissionStatusText>>();
-
-/** The permission request that the device page answers for this host. */
-export function permissionPrompt(
-  context: HostContext,
-): PendingPrompt<PermissionRequest, PermissionStatusText> {
-  let prompt = prompts.get(context);
-  if (prompt === undefined) {
-    prompt = new PendingPrompt(context.hub, "A permission request");
-    prompts.set(context, prompt);
-  }
-  return prompt;
-}
-
 /** A permission's status from the host's grants; one never granted is denied. */
 export function permissionStatus(context: HostContext, permission: string): PermissionStatusText {
   return context.settings.permissionGrants[permission] === true
@@ -43,7 +28,7 @@ export async function answerPermissionRequest(
   id: number | null,
   granted: boolean,
 ): Promise<PermissionStatusText> {
-  const prompt = permissionPrompt(context);
+  const prompt = context.prompts.permissionRequest;
   const shown = prompt.expect(id);
   await context.settings.setPermission(shown.permission, granted);
   const status = permissionStatus(context, shown.permission);
@@ -61,7 +46,7 @@ function permissionArgument(args: unknown): string {
 
 /** Registers "zv.permissions": status from the grants, requests decided on the device page. */
 export function registerPermissions(registry: ChannelRegistry, context: HostContext): void {
-  const prompt = permissionPrompt(context);
+  const prompt = context.prompts.permissionRequest;
   const request: MethodHandler = (args, { connection }) => {
     const permission = permissionArgument(args);
     // As on Android, a granted permission answers at once without asking again.

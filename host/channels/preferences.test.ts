@@ -1,30 +1,27 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { Double, Int64, IntType } from "../../wire/codec";
 import { PlatformChannels } from "../../wire/channels";
-import { PreferencesMethod } from "../../wire/preferences";
-import { startTempHost, type TempHost } from "../testing/tempHost";
+import { PreferencesArgument, PreferencesMethod } from "../../wire/preferences";
+import { useTempHost } from "../testing/tempHost";
 
 const channel = PlatformChannels.preferences;
-let temp: TempHost | undefined;
-afterEach(() => temp?.dispose());
+const temp = useTempHost();
 
 function set(key: string, value: unknown): Map<string, unknown> {
   return new Map([
-    ["key", key],
-    ["value", value],
+    [PreferencesArgument.key, key],
+    [PreferencesArgument.value, value],
   ]);
 }
 
 it("keeps typed values across a restart: ints as int64, whole doubles as doubles", async () => {
-  temp = await startTempHost();
-  const client = await temp.connect();
-  await client.call(channel, PreferencesMethod.SetBool, set("light", false));
-  await client.call(channel, PreferencesMethod.SetInt, set("sort", new Int64(2n, IntType.INT64)));
-  await client.call(channel, PreferencesMethod.SetInt, set("big", new Int64(2n ** 40n, IntType.INT64)));
-  await client.call(channel, PreferencesMethod.SetDouble, set("scale", new Double(2)));
-  await client.call(channel, PreferencesMethod.SetString, set("name", "x"));
+  await temp.client.call(channel, PreferencesMethod.SetBool, set("light", false));
+  await temp.client.call(channel, PreferencesMethod.SetInt, set("sort", new Int64(2n, IntType.INT64)));
+  await temp.client.call(channel, PreferencesMethod.SetInt, set("big", new Int64(2n ** 40n, IntType.INT64)));
+  await temp.client.call(channel, PreferencesMethod.SetDouble, set("scale", new Double(2)));
+  await temp.client.call(channel, PreferencesMethod.SetString, set("name", "x"));
   const file: unknown = JSON.parse(await readFile(join(temp.stateDir, "preferences.json"), "utf8"));
   expect(file).toMatchObject({
     values: { sort: { type: "int", value: "2" }, scale: { type: "double", value: 2 } },
@@ -55,10 +52,8 @@ it.each([
   [PreferencesMethod.SetBool, 1],
   [PreferencesMethod.SetString, null],
 ])("refuses %s with %s and stores nothing", async (method, value) => {
-  temp = await startTempHost();
-  const client = await temp.connect();
-  await expect(client.call(channel, method, set("k", value))).rejects.toMatchObject({
+  await expect(temp.client.call(channel, method, set("k", value))).rejects.toMatchObject({
     code: "bad_arguments",
   });
-  expect(await client.call(channel, PreferencesMethod.GetAll)).toEqual(new Map());
+  expect(await temp.client.call(channel, PreferencesMethod.GetAll)).toEqual(new Map());
 });

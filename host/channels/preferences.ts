@@ -2,7 +2,7 @@ import { Double, Int64, IntType } from "../../wire/codec";
 import { PlatformChannels } from "../../wire/channels";
 import { PreferencesArgument, PreferencesMethod } from "../../wire/preferences";
 import type { HostContext } from "../context";
-import type { PreferenceValue } from "../state/preferenceStore";
+import type { PreferenceValue } from "../state/preferenceFile";
 import { argumentMap, badArguments, textArgument } from "./args";
 import type { ChannelRegistry, MethodHandler } from "./registry";
 

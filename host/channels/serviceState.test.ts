@@ -1,41 +1,42 @@
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { Channels, ServiceStateMethod } from "../../wire/channels";
-import type { TestClient } from "../testing/client";
-import { startTempHost, type TempHost } from "../testing/tempHost";
+import { ServiceKey, ServiceStateArgument, ServiceStateEventKey } from "../../wire/serviceState";
+import { useTempHost } from "../testing/tempHost";
 
 const { events, methods } = Channels.serviceState;
-let temp: TempHost;
-let client: TestClient;
-
-beforeEach(async () => {
-  temp = await startTempHost();
-  client = await temp.connect();
-  await client.listen(events);
-});
-afterEach(() => temp.dispose());
+const temp = useTempHost({ listen: [events] });
 
 function setState(key: number, value: unknown, extra: unknown = null): Promise<unknown> {
-  return client.call(
+  return temp.client.call(
     methods,
     ServiceStateMethod.SetState,
     new Map<number, unknown>([
-      [2, key],
-      [3, value],
-      [4, extra],
+      [ServiceStateArgument.serviceKey, key],
+      [ServiceStateArgument.value, value],
+      [ServiceStateArgument.extra, extra],
     ]),
   );
 }
 
 async function nextState(key: number): Promise<unknown> {
-  const event = await client.nextValue(events, (value) => value instanceof Map && value.get(2) === key);
-  return event instanceof Map ? event.get(3) : undefined;
+  const event = await temp.client.nextValue(
+    events,
+    (value) => value instanceof Map && value.get(ServiceStateEventKey.serviceKey) === key,
+  );
+  return event instanceof Map ? event.get(ServiceStateEventKey.state) : undefined;
 }
 
 it("confirms remote debugging with DOING, then ON", async () => {
   await setState(8, 2, true);
   expect(await nextState(8)).toBe(1);
   expect(await nextState(8)).toBe(2);
-  expect(await client.call(methods, ServiceStateMethod.GetState, new Map([[2, 8]]))).toBe(2);
+  expect(
+    await temp.client.call(
+      methods,
+      ServiceStateMethod.GetState,
+      new Map([[ServiceStateArgument.serviceKey, ServiceKey.serverMode]]),
+    ),
+  ).toBe(2);
 });
 
 it("answers connect-to-PC with its integer state, not the address it was sent", async () => {
@@ -53,7 +54,13 @@ it("confirms a bool switch in its own type and keeps it across a restart", async
   await temp.stop();
   const again = await temp.restart();
   const second = await again.connect();
-  expect(await second.call(methods, ServiceStateMethod.GetState, new Map([[2, 1]]))).toBe(true);
+  expect(
+    await second.call(
+      methods,
+      ServiceStateMethod.GetState,
+      new Map([[ServiceStateArgument.serviceKey, ServiceKey.accessibilityService]]),
+    ),
+  ).toBe(true);
   await again.stop();
 });
 
@@ -65,18 +72,23 @@ it.each([
 ])("refuses service %s set to %s without an event", async (key, value) => {
   await expect(setState(key, value)).rejects.toMatchObject({ code: "bad_arguments" });
   await setState(3, true);
-  const first = await client.nextValue(events);
-  expect(first instanceof Map && [first.get(2), first.get(3)]).toEqual([3, true]);
+  const first = await temp.client.nextValue(events);
+  expect(
+    first instanceof Map && [
+      first.get(ServiceStateEventKey.serviceKey),
+      first.get(ServiceStateEventKey.state),
+    ],
+  ).toEqual([3, true]);
 });
 
 it("answers a refresh with one event per key", async () => {
-  await client.call(methods, ServiceStateMethod.RequestRefresh);
+  await temp.client.call(methods, ServiceStateMethod.RequestRefresh);
   const keys: unknown[] = [];
   for (let i = 0; i < 10; i++) {
-    const value = await client.nextValue(events);
-    keys.push(value instanceof Map ? value.get(2) : undefined);
+    const value = await temp.client.nextValue(events);
+    keys.push(value instanceof Map ? value.get(ServiceStateEventKey.serviceKey) : undefined);
   }
-  expect(keys).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  expect(keys).toEqual(Object.values(ServiceKey));
 });
 
 it("tells the module when the user flips a system switch", async () => {

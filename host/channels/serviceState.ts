@@ -1,12 +1,8 @@
-import { Channels, EventTypeKey, ServiceStateEvent, ServiceStateMethod } from "../../wire/channels";
+import { Channels, eventMap, ServiceStateEvent, ServiceStateMethod } from "../../wire/channels";
 import { HostError, HostErrorCode } from "../../wire/errors";
+import { ServiceKey, ServiceStateArgument, ServiceStateEventKey } from "../../wire/serviceState";
 import type { HostContext } from "../context";
-import {
-  ServiceKey,
-  TriState,
-  type ServiceStateTable,
-  type ServiceStateValue,
-} from "../state/serviceStateTable";
+import { TriState, type ServiceStateTable, type ServiceStateValue } from "../state/serviceStateTable";
 import { argumentMap, badArguments, smallIntegerArgument } from "./args";
 import type { ChannelRegistry, MethodHandler } from "./registry";
 
@@ -18,16 +14,15 @@ const startDelayMs = 150;
 /** A desktop address the user may enter: a host name or IPv4 address, with an optional port. */
 const pcAddressPattern = /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$/;
 
-function stateEvent(key: number, value: ServiceStateValue): Map<number, unknown> {
-  return new Map<number, unknown>([
-    [EventTypeKey, ServiceStateEvent.StateChanged],
-    [2, key],
-    [3, value],
+function stateEvent(key: number, value: ServiceStateValue): Map<unknown, unknown> {
+  return eventMap(ServiceStateEvent.StateChanged, [
+    [ServiceStateEventKey.serviceKey, key],
+    [ServiceStateEventKey.state, value],
   ]);
 }
 
 function serviceKey(table: ServiceStateTable, args: ReadonlyMap<unknown, unknown>): number {
-  const key = smallIntegerArgument(args, 2);
+  const key = smallIntegerArgument(args, ServiceStateArgument.serviceKey);
   if (!table.has(key)) throw new HostError(HostErrorCode.badArguments, `There is no service ${key}`);
   return key;
 }
@@ -48,7 +43,7 @@ function startLater(table: ServiceStateTable, key: number): Promise<void> {
 /** Checks a "2" request and returns what carries it out; the new state reaches the module as an event. */
 function planRequest(context: HostContext, key: number, value: unknown, extra: unknown): () => Promise<void> {
   const table = context.serviceStates;
-  if (key === ServiceKey.connectToPc) {
+  if (key === ServiceKey.clientMode) {
     // The module sends the address the user typed; the state is the connection's TriState.
     if (value !== null && value !== undefined && typeof value !== "string") {
       throw badArguments("Connect to PC takes an address text or null");
@@ -61,7 +56,7 @@ function planRequest(context: HostContext, key: number, value: unknown, extra: u
       await (address === null ? table.set(key, TriState.OFF) : startLater(table, key));
     };
   }
-  if (key === ServiceKey.remoteDebugging) {
+  if (key === ServiceKey.serverMode) {
     if (value !== TriState.OFF && value !== TriState.DOING && value !== TriState.ON) {
       throw badArguments(`Remote debugging takes a TriState position, not ${String(value)}`);
     }
@@ -92,7 +87,12 @@ export function registerServiceState(registry: ChannelRegistry, context: HostCon
   const getState: MethodHandler = (args) => table.get(serviceKey(table, argumentMap(args)));
   const setState: MethodHandler = (args) => {
     const map = argumentMap(args);
-    const run = planRequest(context, serviceKey(table, map), map.get(3), map.get(4));
+    const run = planRequest(
+      context,
+      serviceKey(table, map),
+      map.get(ServiceStateArgument.value),
+      map.get(ServiceStateArgument.extra),
+    );
     // The answer goes first; the confirming events follow it.
     setImmediate(() => {
       run().catch((error: unknown) =>

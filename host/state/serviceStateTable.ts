@@ -1,22 +1,9 @@
 import { join } from "node:path";
+import { ServiceKey } from "../../wire/serviceState";
 import { JsonFile, expectRecord, type StateWrites } from "./jsonFile";
 
 /** A service's state: a bool, or an integer (a `TriState` position for remote debugging). */
 export type ServiceStateValue = boolean | number;
-
-/** Service keys with a meaning of their own in the host. */
-export const ServiceKey = {
-  accessibility: 1,
-  floatingWindow: 2,
-  stableMode: 3,
-  notificationAccess: 4,
-  foregroundService: 5,
-  usageAccess: 6,
-  connectToPc: 7,
-  remoteDebugging: 8,
-  unnamed: 9,
-  keepScreenOn: 10,
-} as const;
 
 /** Positions of `TriState`. */
 export const TriState = { OFF: 0, DOING: 1, ON: 2 } as const;
@@ -27,24 +14,22 @@ interface Definition {
 }
 
 const definitions = new Map<number, Definition>([
-  [1, { type: "bool", initial: false }],
-  [2, { type: "bool", initial: false }],
-  [3, { type: "bool", initial: false }],
-  [4, { type: "bool", initial: false }],
-  [5, { type: "bool", initial: false }],
-  [6, { type: "bool", initial: false }],
-  [7, { type: "int", initial: TriState.OFF }],
-  [8, { type: "int", initial: TriState.OFF }],
-  [9, { type: "int", initial: 0 }],
-  [10, { type: "bool", initial: false }],
+  [ServiceKey.accessibilityService, { type: "bool", initial: false }],
+  [ServiceKey.floatingWindow, { type: "bool", initial: false }],
+  [ServiceKey.stableMode, { type: "bool", initial: false }],
+  [ServiceKey.notificationReadPermission, { type: "bool", initial: false }],
+  [ServiceKey.foregroundService, { type: "bool", initial: false }],
+  [ServiceKey.dataUsagePermission, { type: "bool", initial: false }],
+  [ServiceKey.clientMode, { type: "int", initial: TriState.OFF }],
+  [ServiceKey.serverMode, { type: "int", initial: TriState.OFF }],
+  [ServiceKey.unnamed9, { type: "int", initial: 0 }],
+  [ServiceKey.keepScreenOnOnForeground, { type: "bool", initial: false }],
 ]);
 
 function fits(definition: Definition, key: number, value: unknown): value is ServiceStateValue {
   if (definition.type === "bool") return typeof value === "boolean";
   if (typeof value !== "number" || !Number.isSafeInteger(value)) return false;
-  return key !== ServiceKey.remoteDebugging && key !== ServiceKey.connectToPc
-    ? true
-    : value >= 0 && value <= 2;
+  return key !== ServiceKey.serverMode && key !== ServiceKey.clientMode ? true : value >= 0 && value <= 2;
 }
 
 interface Stored {
@@ -73,9 +58,9 @@ export class ServiceStateTable {
     this.file = new JsonFile(join(stateDir, "service-states.json"), parse, warn, writes);
     this.stored = this.file.load(() => parse({ states: {} }));
     // A desktop connection or a half-started debugging server never survives a restart.
-    this.stored.states[String(ServiceKey.connectToPc)] = TriState.OFF;
-    if (this.stored.states[String(ServiceKey.remoteDebugging)] === TriState.DOING) {
-      this.stored.states[String(ServiceKey.remoteDebugging)] = TriState.OFF;
+    this.stored.states[String(ServiceKey.clientMode)] = TriState.OFF;
+    if (this.stored.states[String(ServiceKey.serverMode)] === TriState.DOING) {
+      this.stored.states[String(ServiceKey.serverMode)] = TriState.OFF;
     }
   }
 

@@ -6,13 +6,12 @@ import {
   ModuleQuery,
   PlatformChannels,
 } from "../../wire/channels";
+import { FrameEndpoint } from "../../wire/endpoint";
 import {
   decodeEnvelope,
-  decodeFrame,
   decodeMethodCall,
-  encodeFrame,
   encodeMethodCall,
-  FrameKind,
+  isMethodCall,
   type Envelope,
   type MethodCall,
 } from "../../wire/envelope";
@@ -38,6 +37,13 @@ export class RefusedError extends Error {
   }
 }
 
+/** An event payload: a method call (navigation) or an envelope. */
+function toReceivedEvent(payload: Uint8Array): ReceivedEvent {
+  return isMethodCall(payload)
+    ? { kind: "call", call: decodeMethodCall(payload) }
+    : { kind: "envelope", envelope: decodeEnvelope(payload) };
+}
+
 interface Waiter {
   readonly match: (event: ReceivedEvent) => boolean;
   resolve(event: ReceivedEvent): void;
@@ -45,19 +51,24 @@ interface Waiter {
 
 /** A module stand-in speaking the frame protocol: calls, events and answers to host requests. */
 export class TestClient {
-  private nextId = 1;
-  private readonly pending = new Map<number, (payload: Uint8Array | null) => void>();
+  private readonly endpoint: FrameEndpoint;
   private readonly queues = new Map<string, ReceivedEvent[]>();
   private readonly waiters = new Map<string, Waiter[]>();
-  private readonly handlers = new Map<string, (call: MethodCall) => Uint8Array | null>();
   /** Resolves with the close code and reason once the connection has closed. */
   readonly closed: Promise<{ code: number; reason: string }>;
 
   private constructor(private readonly socket: WebSocket) {
     socket.binaryType = "nodebuffer";
-    socket.on("message", (data: Buffer) => this.receive(new Uint8Array(data)));
+    this.endpoint = new FrameEndpoint((bytes) => socket.send(bytes), {
+      observer: { eventReceived: (channel, payload) => this.deliver(channel, toReceivedEvent(payload)) },
+    });
+    this.endpoint.opened();
+    socket.on("message", (data: Buffer) => this.endpoint.receive(new Uint8Array(data)));
     this.closed = new Promise((resolve) =>
-      socket.on("close", (code, reason) => resolve({ code, reason: reason.toString() })),
+      socket.on("close", (code, reason) => {
+        this.endpoint.closed(`closed with code ${code}`);
+        resolve({ code, reason: reason.toString() });
+      }),
     );
   }
 
@@ -76,25 +87,6 @@ export class TestClient {
     });
   }
 
-  private receive(bytes: Uint8Array): void {
-    const frame = decodeFrame(bytes);
-    if (frame.kind === FrameKind.Reply) {
-      this.pending.get(frame.id)?.(frame.payload);
-      this.pending.delete(frame.id);
-    } else if (frame.kind === FrameKind.Request) {
-      const handler = this.handlers.get(frame.channel);
-      const reply = handler ? handler(decodeMethodCall(frame.payload)) : null;
-      this.socket.send(encodeFrame({ kind: FrameKind.Reply, id: frame.id, payload: reply }));
-    } else {
-      // Envelopes start with 0 or 1; method calls with the text type byte 7.
-      const event: ReceivedEvent =
-        frame.payload[0] === 7
-          ? { kind: "call", call: decodeMethodCall(frame.payload) }
-          : { kind: "envelope", envelope: decodeEnvelope(frame.payload) };
-      this.deliver(frame.channel, event);
-    }
-  }
-
   private deliver(channel: string, event: ReceivedEvent): void {
     const waiters = this.waiters.get(channel) ?? [];
     const index = waiters.findIndex((waiter) => waiter.match(event));
@@ -110,12 +102,7 @@ export class TestClient {
 
   /** Sends a request; resolves with the reply envelope, or null when the host has no handler. */
   async request(channel: string, method: string | number, args: unknown = null): Promise<Envelope | null> {
-    const id = this.nextId++;
-    const payload = encodeMethodCall(String(method), args);
-    const reply = await new Promise<Uint8Array | null>((resolve) => {
-      this.pending.set(id, resolve);
-      this.socket.send(encodeFrame({ kind: FrameKind.Request, id, channel, payload }));
-    });
+    const reply = await this.endpoint.send(channel, encodeMethodCall(String(method), args));
     return reply === null ? null : decodeEnvelope(reply);
   }
 
@@ -195,7 +182,7 @@ export class TestClient {
 
   /** Answers the host's requests on a channel (reply bytes, or null for none). */
   handle(channel: string, handler: (call: MethodCall) => Uint8Array | null): void {
-    this.handlers.set(channel, handler);
+    this.endpoint.handle(channel, (payload) => handler(decodeMethodCall(payload)));
   }
 
   /** Closes the connection and waits until it is closed. */

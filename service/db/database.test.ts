@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { SeedAccount, seedDocumentationVersion } from "../config";
-import { makeDataDir, removeDataDir } from "../testing/testService";
+import { useDataDir } from "../testing/testService";
 import { listAnnouncements } from "./announcements";
 import { migrate, openDatabase, schemaVersion, type ServiceDatabase } from "./database";
 import { documentationVersion } from "./documentation";
@@ -8,22 +8,17 @@ import { migrations } from "./migrations";
 import { seedDatabase, seedVersion } from "./seed";
 import { createUser, findCredentials, updateNickname } from "./users";
 
-let dataDir: string;
+const dataDir = useDataDir();
 const open: ServiceDatabase[] = [];
 
 function openDb(): ServiceDatabase {
-  const db = openDatabase(dataDir);
+  const db = openDatabase(dataDir.path);
   open.push(db);
   return db;
 }
 
-beforeEach(() => {
-  dataDir = makeDataDir();
-});
-
 afterEach(() => {
   for (const db of open.splice(0)) if (db.open) db.close();
-  removeDataDir(dataDir);
 });
 
 describe("migrations", () => {

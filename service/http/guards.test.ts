@@ -1,20 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiPaths, csrfHeader, PagePaths } from "../config";
-import type { ServiceApps } from "../server";
-import { makeDataDir, removeDataDir, testApps, testModuleOrigin, TestClient } from "../testing/testService";
+import { testModuleOrigin, useTestService } from "../testing/testService";
 
-let dataDir: string;
-let apps: ServiceApps;
-
-beforeEach(async () => {
-  dataDir = makeDataDir();
-  apps = await testApps(dataDir);
-});
-
-afterEach(async () => {
-  await apps.close();
-  removeDataDir(dataDir);
-});
+const apps = useTestService();
 
 function expectModuleCors(headers: Record<string, unknown>): void {
   expect(headers["access-control-allow-origin"]).toBe(testModuleOrigin);
@@ -29,7 +17,7 @@ describe("CORS", () => {
     ["a 403", "PUT", ApiPaths.login, 403],
     ["a 200", "GET", ApiPaths.csrfToken, 200],
   ] as const)("allows the module origin with credentials on %s", async (_name, method, url, status) => {
-    const response = await new TestClient(apps.service).request({ method, url });
+    const response = await apps.client().request({ method, url });
     expect(response.statusCode).toBe(status);
     expectModuleCors(response.headers);
   });
@@ -57,7 +45,7 @@ describe("CORS", () => {
     ["another host", "http://127.0.0.2:7100"],
     ["localhost", "http://localhost:7100"],
   ])("gives %s no CORS permission", async (_name, origin) => {
-    const response = await new TestClient(apps.service, origin).request({
+    const response = await apps.client(origin).request({
       method: "GET",
       url: ApiPaths.user,
     });
@@ -83,7 +71,7 @@ describe("security headers", () => {
   });
 
   it("accepts a JSON content type without a body", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const response = await client.request({
       method: "PUT",
@@ -94,7 +82,7 @@ describe("security headers", () => {
   });
 
   it("answers broken JSON with 400 and its CORS headers", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const response = await client.request({
       method: "PUT",
@@ -112,7 +100,7 @@ describe("security headers", () => {
       throw new Error("secret detail");
     });
     const stderr = vi.spyOn(process.stderr, "write").mockImplementation(() => true);
-    const response = await new TestClient(apps.service).request({ method: "GET", url: "/api/v1/fault" });
+    const response = await apps.client().request({ method: "GET", url: "/api/v1/fault" });
     stderr.mockRestore();
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ error: "internal", message: "Internal error." });
@@ -120,7 +108,7 @@ describe("security headers", () => {
   });
 
   it("answers a body over the limit with 413", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const response = await client.request({
       method: "PUT",

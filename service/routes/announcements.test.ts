@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { announcementListMember, ApiPaths } from "../config";
 import { insertAnnouncement } from "../db/announcements";
-import type { ServiceApps } from "../server";
-import { makeDataDir, removeDataDir, testApps } from "../testing/testService";
+import { useTestService } from "../testing/testService";
 import { announcementLanguage } from "./announcements";
 
-let dataDir: string;
-let apps: ServiceApps;
-
-beforeEach(async () => {
-  dataDir = makeDataDir();
-  apps = await testApps(dataDir);
-});
-
-afterEach(async () => {
-  await apps.close();
-  removeDataDir(dataDir);
-});
+const apps = useTestService();
 
 async function list(query: string): Promise<Record<string, unknown>[]> {
   const response = await apps.service.inject({ method: "GET", url: `${ApiPaths.announcements}${query}` });

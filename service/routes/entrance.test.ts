@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiPaths, CookieNames, csrfHeader, SeedAccount, UserMembers } from "../config";
-import type { ServiceApps } from "../server";
-import { makeDataDir, removeDataDir, setCookies, testApps, TestClient } from "../testing/testService";
+import { setCookies, useTestService, type TestClient } from "../testing/testService";
 
-let dataDir: string;
-let apps: ServiceApps;
 let now: number;
 
-beforeEach(async () => {
-  dataDir = makeDataDir();
+// Registered first, so the clock is reset before the apps are built.
+beforeEach(() => {
   now = Date.parse("2025-01-01T00:00:00Z");
-  apps = await testApps(dataDir, { loginLimit: { max: 3, windowMs: 60_000 }, now: () => now });
 });
-
-afterEach(async () => {
-  await apps.close();
-  removeDataDir(dataDir);
-});
+const apps = useTestService({ loginLimit: { max: 3, windowMs: 60_000 }, now: () => now });
 
 async function signedIn(): Promise<TestClient> {
-  const client = new TestClient(apps.service);
+  const client = apps.client();
   await client.fetchCsrfToken();
   expect((await client.login(SeedAccount.email, SeedAccount.password)).statusCode).toBe(200);
   return client;
@@ -27,7 +19,7 @@ async function signedIn(): Promise<TestClient> {
 
 describe("CSRF", () => {
   it("answers a token bound to an HttpOnly, SameSite=Lax cookie without Secure", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     const response = await client.request({ method: "GET", url: ApiPaths.csrfToken });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ _csrf: expect.any(String) });
@@ -42,7 +34,7 @@ describe("CSRF", () => {
     ["a forged token", () => ({ [csrfHeader]: "forged" })],
     ["an empty token", () => ({ [csrfHeader]: "" })],
   ])("refuses a login with %s (403)", async (_name, headers) => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     client.csrfToken = undefined;
     const response = await client.request({
@@ -57,22 +49,22 @@ describe("CSRF", () => {
   });
 
   it("refuses a token that belongs to another cookie", async () => {
-    const other = new TestClient(apps.service);
-    const client = new TestClient(apps.service);
+    const other = apps.client();
+    const client = apps.client();
     await client.fetchCsrfToken();
     client.csrfToken = await other.fetchCsrfToken();
     expect((await client.login(SeedAccount.email, SeedAccount.password)).statusCode).toBe(403);
   });
 
   it("refuses a token without its cookie", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     client.jar.cookies.clear();
     expect((await client.login(SeedAccount.email, SeedAccount.password)).statusCode).toBe(403);
   });
 
   it("keeps the CSRF cookie and token through login, logout and page views", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     const token = await client.fetchCsrfToken();
     const cookie = client.jar.cookies.get(CookieNames.csrf);
     const responses = [
@@ -107,13 +99,13 @@ describe("sessions", () => {
     await client.login(SeedAccount.email, SeedAccount.password);
     expect(client.session).toBeDefined();
     expect(client.session).not.toBe(first);
-    const stale = new TestClient(apps.service);
+    const stale = apps.client();
     stale.jar.cookies.set(CookieNames.session, first ?? "");
     expect((await stale.request({ method: "GET", url: ApiPaths.user })).statusCode).toBe(401);
   });
 
   it("does not adopt a session cookie planted before the login", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     client.jar.cookies.set(CookieNames.session, "planted");
     await client.login(SeedAccount.email, SeedAccount.password);
@@ -127,7 +119,7 @@ describe("sessions", () => {
     expect(response.statusCode).toBe(200);
     const cleared = setCookies(response).find((cookie) => cookie.name === CookieNames.session);
     expect(cleared?.value).toBe("");
-    const replay = new TestClient(apps.service);
+    const replay = apps.client();
     replay.jar.cookies.set(CookieNames.session, token);
     expect((await replay.request({ method: "GET", url: ApiPaths.user })).statusCode).toBe(401);
   });
@@ -136,7 +128,7 @@ describe("sessions", () => {
     [true, true],
     [false, false],
   ])("rememberMe %s gives a persistent cookie: %s", async (rememberMe, persistent) => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const response = await client.login(SeedAccount.email, SeedAccount.password, rememberMe);
     const cookie = setCookies(response).find((set) => set.name === CookieNames.session);
@@ -153,7 +145,7 @@ describe("sessions", () => {
 
 describe("password login", () => {
   it("answers an unknown account exactly like a wrong password", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const wrong = await client.login(SeedAccount.email, "not-the-password");
     const unknown = await client.login("nobody@zorvex.test", SeedAccount.password);
@@ -164,7 +156,7 @@ describe("password login", () => {
   });
 
   it("accepts the address in any case", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     expect((await client.login(SeedAccount.email.toUpperCase(), SeedAccount.password)).statusCode).toBe(200);
   });
@@ -175,7 +167,7 @@ describe("password login", () => {
     ["a numeric password", { emailAddress: SeedAccount.email, password: 1 }],
     ["a text rememberMe", { emailAddress: SeedAccount.email, password: "x", rememberMe: "yes" }],
   ])("refuses %s (400)", async (_name, payload) => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const response = await client.request({
       method: "PUT",
@@ -188,7 +180,7 @@ describe("password login", () => {
   });
 
   it("answers 429 after the limit of failures, also for the right password, until the window passes", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     for (let attempt = 0; attempt < 3; attempt++) {
       expect((await client.login(SeedAccount.email, "wrong-password")).statusCode).toBe(401);

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ApiPaths, PagePaths, SeedAccount, webScreenLocationMessage } from "../config";
-import type { ServiceApps } from "../server";
-import { makeDataDir, removeDataDir, testApps, testModuleOrigin, TestClient } from "../testing/testService";
+import { testModuleOrigin, useTestService, type TestClient } from "../testing/testService";
 
-let dataDir: string;
-let apps: ServiceApps;
-
-beforeEach(async () => {
-  dataDir = makeDataDir();
-  apps = await testApps(dataDir);
-});
-
-afterEach(async () => {
-  await apps.close();
-  removeDataDir(dataDir);
-});
+const apps = useTestService();
 
 /** A browser on the service's pages: it has loaded a page, so it holds the CSRF cookie and token. */
 async function browser(): Promise<TestClient> {
-  const client = new TestClient(apps.service);
+  const client = apps.client();
   await client.fetchCsrfToken();
   return client;
 }

@@ -1,25 +1,16 @@
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { SignJWT } from "jose";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ApiPaths, BindQuery, CookieNames, PagePaths, SeedAccount, ThirdPartyToken } from "../config";
-import type { ServiceApps } from "../server";
-import { makeDataDir, removeDataDir, testApps, TestClient } from "../testing/testService";
+import { useTestService, type TestClient } from "../testing/testService";
 
-let dataDir: string;
-let apps: ServiceApps;
 let key: string;
 const now = Date.parse("2025-01-01T00:00:00Z");
+const apps = useTestService({ now: () => now });
 
-beforeEach(async () => {
-  dataDir = makeDataDir();
-  apps = await testApps(dataDir, { now: () => now });
-  key = readFileSync(join(dataDir, ThirdPartyToken.keyFileName), "utf8").trim();
-});
-
-afterEach(async () => {
-  await apps.close();
-  removeDataDir(dataDir);
+beforeEach(() => {
+  key = readFileSync(join(apps.dataDir, ThirdPartyToken.keyFileName), "utf8").trim();
 });
 
 interface TokenOptions {
@@ -65,15 +56,14 @@ async function bindThroughLoginPage(client: TestClient, value: string) {
 
 describe("third-party login", () => {
   it("writes the key file once, readable by its owner only", async () => {
-    const file = join(dataDir, ThirdPartyToken.keyFileName);
+    const file = join(apps.dataDir, ThirdPartyToken.keyFileName);
     expect(statSync(file).mode & 0o077).toBe(0);
-    await apps.close();
-    apps = await testApps(dataDir, { now: () => now });
+    await apps.restart();
     expect(readFileSync(file, "utf8").trim()).toBe(key);
   });
 
   it("answers 401 for a valid token that no account is bound to", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const response = await thirdPartyLogin(client, await token());
     expect(response.statusCode).toBe(401);
@@ -82,13 +72,13 @@ describe("third-party login", () => {
   });
 
   it("signs in with a bound token after the bind page", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const bound = await bindThroughLoginPage(client, await token());
     expect(bound.statusCode).toBe(303);
     expect(bound.headers.location).toBe(PagePaths.welcome);
 
-    const fresh = new TestClient(apps.service);
+    const fresh = apps.client();
     await fresh.fetchCsrfToken();
     const response = await thirdPartyLogin(fresh, await token());
     expect(response.statusCode).toBe(200);
@@ -97,7 +87,7 @@ describe("third-party login", () => {
   });
 
   it("signs in with a token bound through the sign-up page", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const form = new URLSearchParams({
       _csrf: client.csrfToken ?? "",
@@ -125,7 +115,7 @@ describe("third-party login", () => {
     ["signed with another key", { secret: "another-key-another-key-another-key" }],
     ["meant for another audience", { audience: "someone-else" }],
   ])("answers 401 for a bound identity's token that is %s", async (_name, options) => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     await bindThroughLoginPage(client, await token());
     client.jar.cookies.delete(CookieNames.session);
@@ -138,19 +128,19 @@ describe("third-party login", () => {
     ["garbage", "not-a-jwt"],
     ["an unsigned token", "eyJhbGciOiJub25lIn0.eyJzdWIiOiJody1vcGVuLWlkLTEifQ."],
   ])("answers 401 for %s", async (_name, value) => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     expect((await thirdPartyLogin(client, value)).statusCode).toBe(401);
   });
 
   it("refuses another token type with 400", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     expect((await thirdPartyLogin(client, await token(), "google-jwt")).statusCode).toBe(400);
   });
 
   it("refuses to bind an invalid token and does not sign in", async () => {
-    const client = new TestClient(apps.service);
+    const client = apps.client();
     await client.fetchCsrfToken();
     const response = await bindThroughLoginPage(
       client,

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import { afterEach, beforeEach } from "vitest";
 import { ApiPaths, CookieNames, csrfHeader, serviceHost } from "../config";
 import { createServiceApps, type ServiceApps, type StartOptions } from "../server";
 
@@ -28,6 +29,83 @@ export function testApps(dataDir: string, options: StartOptions = {}): Promise<S
     moduleOrigin: testModuleOrigin,
     ...options,
   });
+}
+
+/** A fresh data directory for each test of the file, removed after it. */
+export interface TestDataDir {
+  readonly path: string;
+}
+
+/** Makes a data directory before each test and removes it after. */
+export function useDataDir(): TestDataDir {
+  let current: string | undefined;
+  beforeEach(() => {
+    current = makeDataDir();
+  });
+  afterEach(() => {
+    if (current !== undefined) removeDataDir(current);
+    current = undefined;
+  });
+  return {
+    get path() {
+      if (current === undefined) throw new Error("The data directory exists inside tests only");
+      return current;
+    },
+  };
+}
+
+/** Both apps of a service on a fresh data directory for each test, driven through `inject`. */
+export interface TestService extends ServiceApps {
+  readonly dataDir: string;
+  /** A client of the service app with a cookie jar of its own, sending the module's Origin or `origin`. */
+  client(origin?: string): TestClient;
+  /** Closes the apps and builds them again on the same data directory. */
+  restart(): Promise<void>;
+}
+
+/**
+ * Builds the apps before each test (on a new data directory, with `options`
+ * read then) and closes them and removes the directory after it.
+ */
+export function useTestService(options: StartOptions | (() => StartOptions) = {}): TestService {
+  let current: { dataDir: string; apps: ServiceApps } | undefined;
+  const running = () => {
+    if (current === undefined) throw new Error("The test service runs inside tests only");
+    return current;
+  };
+  const build = (dataDir: string) => testApps(dataDir, typeof options === "function" ? options() : options);
+  beforeEach(async () => {
+    const dataDir = makeDataDir();
+    current = { dataDir, apps: await build(dataDir) };
+  });
+  afterEach(async () => {
+    const ending = current;
+    current = undefined;
+    if (ending === undefined) return;
+    await ending.apps.close();
+    removeDataDir(ending.dataDir);
+  });
+  return {
+    get dataDir() {
+      return running().dataDir;
+    },
+    get service() {
+      return running().apps.service;
+    },
+    get docs() {
+      return running().apps.docs;
+    },
+    get context() {
+      return running().apps.context;
+    },
+    close: () => running().apps.close(),
+    client: (origin) => new TestClient(running().apps.service, origin),
+    async restart() {
+      const now = running();
+      await now.apps.close();
+      now.apps = await build(now.dataDir);
+    },
+  };
 }
 
 /** One parsed Set-Cookie header. */

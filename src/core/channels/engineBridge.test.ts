@@ -1,17 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { Channels, EngineMethod } from "../../../wire/channels";
+import { Channels, EngineEvent, EngineMethod, eventMap } from "../../../wire/channels";
 import { Int64, IntType } from "../../../wire/codec";
+import { CreateProjectKey, EngineArgument, RunResultKey, TaskChangeKey, TaskKey } from "../../../wire/engine";
 import { DataChangeType, TaskType } from "../enums";
 import { FakeHost, settle } from "../testing/fakeHost";
-import { EngineBridge, RunKind } from "./engineBridge";
+import { EngineBridge, RunKind, StopAllMode } from "./engineBridge";
 import { TaskInfo } from "./taskInfo";
 
 const { events, methods } = Channels.engine;
 const task = (id: number | bigint, title = `t${id}`) =>
   new Map<unknown, unknown>([
-    [2, title],
-    [3, "s"],
-    [4, id],
+    [TaskKey.title, title],
+    [TaskKey.summary, "s"],
+    [TaskKey.id, id],
   ]);
 
 async function setup(lists: Partial<Record<TaskType, unknown>> = {}) {
@@ -23,7 +24,7 @@ async function setup(lists: Partial<Record<TaskType, unknown>> = {}) {
     ...lists,
   };
   host.answer(methods, EngineMethod.ListTasks, (args: unknown) =>
-    args instanceof Map ? answers[Number(args.get(5)) as TaskType] : null,
+    args instanceof Map ? answers[Number(args.get(EngineArgument.taskType)) as TaskType] : null,
   );
   const bridge = new EngineBridge(host.transport, { onUnhandledError: () => {} });
   await settle();
@@ -40,7 +41,11 @@ const wideKeys = (map: Map<unknown, unknown>): Map<unknown, unknown> =>
 
 const ids = (list: readonly TaskInfo[]) => list.map((t) => `${TaskType[t.type]}:${t.id}`);
 const changeEvent = (type: number, change: number, map?: Map<unknown, unknown>) =>
-  new Map<unknown, unknown>([[-1, 1], [5, type], [6, change], ...(map ? [[7, map] as const] : [])]);
+  eventMap(EngineEvent.TaskChanged, [
+    [TaskChangeKey.taskType, type],
+    [TaskChangeKey.changeType, change],
+    ...(map ? [[TaskChangeKey.task, map] as const] : []),
+  ]);
 
 describe("EngineBridge start-up", () => {
   it("loads running, then timed, then intent tasks", async () => {
@@ -49,9 +54,9 @@ describe("EngineBridge start-up", () => {
       [TaskType.INTENT_TASK]: [task(1)],
     });
     expect(host.callsOf(methods, EngineMethod.ListTasks).map((call) => call.args)).toEqual([
-      new Map([[5, 0]]),
-      new Map([[5, 1]]),
-      new Map([[5, 2]]),
+      new Map([[EngineArgument.taskType, TaskType.RUNNING_TASK]]),
+      new Map([[EngineArgument.taskType, TaskType.TIMED_TASK]]),
+      new Map([[EngineArgument.taskType, TaskType.INTENT_TASK]]),
     ]);
     expect(ids(bridge.scheduledTasks.items)).toEqual(["TIMED_TASK:1", "INTENT_TASK:1"]);
   });
@@ -61,9 +66,9 @@ describe("EngineBridge start-up", () => {
       [TaskType.RUNNING_TASK]: [
         task(1),
         new Map<number, unknown>([
-          [2, 5],
-          [3, "s"],
-          [4, 2],
+          [TaskKey.title, 5],
+          [TaskKey.summary, "s"],
+          [TaskKey.id, 2],
         ]),
       ],
     });
@@ -93,7 +98,7 @@ describe("EngineBridge task events", () => {
     ["UPDATE of an unlisted task does nothing", [changeEvent(0, 1, task(5))], ["RUNNING_TASK:1"], both],
     ["unknown task type", [changeEvent(7, 0, task(3))], ["RUNNING_TASK:1"], both],
     ["unknown change type", [changeEvent(0, 9, task(3))], ["RUNNING_TASK:1"], both],
-    ["bad task map", [changeEvent(0, 0, new Map([[2, "a"]]))], ["RUNNING_TASK:1"], both],
+    ["bad task map", [changeEvent(0, 0, new Map([[TaskKey.title, "a"]]))], ["RUNNING_TASK:1"], both],
     [
       "timed ADD",
       [changeEvent(1, 0, task(4))],
@@ -150,11 +155,10 @@ describe("EngineBridge task events", () => {
     bridge.setCreateProjectHandler((request) => requests.push(request));
     host.pushEvent(
       events,
-      new Map<unknown, unknown>([
-        [-1, 2],
-        [8, "/w/p"],
-        [2, null],
-        [5, "tpl"],
+      eventMap(EngineEvent.CreateProject, [
+        [CreateProjectKey.directory, "/w/p"],
+        [CreateProjectKey.name, null],
+        [CreateProjectKey.templateId, "tpl"],
       ]),
     );
     await settle();
@@ -167,29 +171,29 @@ describe("EngineBridge methods", () => {
     const { host, bridge } = await setup();
     bridge.stopTask(new TaskInfo("t", "s", 5n, TaskType.TIMED_TASK));
     bridge.stopAll();
-    bridge.stopAll(2);
+    bridge.stopAll(StopAllMode.exit);
     await settle();
     expect(host.callsOf(methods, EngineMethod.StopTask)[0]?.args).toEqual(
       new Map([
-        [4, 5],
-        [5, 1],
+        [EngineArgument.taskId, 5],
+        [EngineArgument.taskType, TaskType.TIMED_TASK],
       ]),
     );
     expect(host.callsOf(methods, EngineMethod.StopAll).map((call) => call.args)).toEqual([
-      new Map([[1, 0]]),
-      new Map([[1, 2]]),
+      new Map([[EngineArgument.stopMode, StopAllMode.tasksTab]]),
+      new Map([[EngineArgument.stopMode, StopAllMode.exit]]),
     ]);
   });
 
-  it("runs a script and yields the integer at key 4", async () => {
+  it("runs a script and yields the task id it answers", async () => {
     const { host, bridge } = await setup();
-    host.answer(methods, EngineMethod.RunScript, new Map([[4, 12]]));
+    host.answer(methods, EngineMethod.RunScript, new Map([[RunResultKey.taskId, 12]]));
     await expect(bridge.runScript("/w/a.js", RunKind.script, true)).resolves.toBe(12n);
     expect(host.callsOf(methods, EngineMethod.RunScript)[0]?.args).toEqual(
       new Map<number, unknown>([
-        [8, "/w/a.js"],
-        [5, 0],
-        [9, true],
+        [EngineArgument.path, "/w/a.js"],
+        [EngineArgument.runKind, RunKind.script],
+        [EngineArgument.withFloatController, true],
       ]),
     );
   });

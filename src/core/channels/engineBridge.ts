@@ -1,4 +1,12 @@
 import { Channels, EngineEvent, EngineMethod } from "../../../wire/channels";
+import {
+  CreateProjectKey,
+  EngineArgument,
+  type RunKind,
+  RunResultKey,
+  StopAllMode,
+  TaskChangeKey,
+} from "../../../wire/engine";
 import { DataChangeType, TaskType, enumAt } from "../enums";
 import { toBigInt } from "../integers";
 import { ObservableList } from "../holders/observableList";
@@ -7,11 +15,7 @@ import type { ChannelTransport } from "../platform/channelTransport";
 import { HostChannelService, hostArgs, type HostChannelOptions } from "./hostChannelService";
 import { TaskInfo } from "./taskInfo";
 
-/** What to run: a script file or a project directory. */
-export enum RunKind {
-  script = 0,
-  project = 1,
-}
+export { RunKind, StopAllMode } from "../../../wire/engine";
 
 /** A host request to create a project from a template, without any screen. */
 export interface CreateProjectRequest {
@@ -19,9 +23,6 @@ export interface CreateProjectRequest {
   readonly name: string | null;
   readonly templateId: string;
 }
-
-/** Stop-all modes: the tasks tab's button and Exit. */
-export const StopAllMode = { tasksTab: 0, exit: 2 } as const;
 
 /** The script-engine channel service with the running and scheduled task lists. */
 export class EngineBridge extends HostChannelService {
@@ -51,8 +52,8 @@ export class EngineBridge extends HostChannelService {
 
   /** Applies one task-change event to its list. */
   onTaskChanged(event: Map<unknown, unknown>): void {
-    const taskType = enumAt<TaskType>(TaskType, event.get(5));
-    const change = enumAt<DataChangeType>(DataChangeType, event.get(6));
+    const taskType = enumAt<TaskType>(TaskType, event.get(TaskChangeKey.taskType));
+    const change = enumAt<DataChangeType>(DataChangeType, event.get(TaskChangeKey.changeType));
     if (taskType === undefined || change === undefined) return;
     const list = taskType === TaskType.RUNNING_TASK ? this.runningTasks : this.scheduledTasks;
     if (change === DataChangeType.ALL) {
@@ -61,7 +62,7 @@ export class EngineBridge extends HostChannelService {
     }
     let task: TaskInfo;
     try {
-      task = TaskInfo.fromMap(event.get(7), taskType);
+      task = TaskInfo.fromMap(event.get(TaskChangeKey.task), taskType);
     } catch (error) {
       log.warn("Dropped a malformed task event", error);
       return;
@@ -72,9 +73,9 @@ export class EngineBridge extends HostChannelService {
   }
 
   private onCreateProject(event: Map<unknown, unknown>): void {
-    const directory = event.get(8);
-    const name = event.get(2) ?? null;
-    const templateId = event.get(5);
+    const directory = event.get(CreateProjectKey.directory);
+    const name = event.get(CreateProjectKey.name) ?? null;
+    const templateId = event.get(CreateProjectKey.templateId);
     if (
       typeof directory !== "string" ||
       typeof templateId !== "string" ||
@@ -90,17 +91,20 @@ export class EngineBridge extends HostChannelService {
 
   /** Stops every running task (sent). */
   stopAll(mode: number = StopAllMode.tasksTab): void {
-    this.send(EngineMethod.StopAll, hostArgs({ 1: mode }));
+    this.send(EngineMethod.StopAll, hostArgs({ [EngineArgument.stopMode]: mode }));
   }
 
   /** Stops one task (sent). */
   stopTask(task: TaskInfo): void {
-    this.send(EngineMethod.StopTask, hostArgs({ 4: task.id, 5: task.type }));
+    this.send(
+      EngineMethod.StopTask,
+      hostArgs({ [EngineArgument.taskId]: task.id, [EngineArgument.taskType]: task.type }),
+    );
   }
 
   /** The host's tasks of one type. */
   async listTasks(type: TaskType): Promise<TaskInfo[]> {
-    const list = await this.call(EngineMethod.ListTasks, hostArgs({ 5: type }));
+    const list = await this.call(EngineMethod.ListTasks, hostArgs({ [EngineArgument.taskType]: type }));
     if (!Array.isArray(list)) throw new TypeError("The task list is not a list");
     return list.map((item: unknown) => TaskInfo.fromMap(item, type));
   }
@@ -117,20 +121,26 @@ export class EngineBridge extends HostChannelService {
     return [...timed, ...intent];
   }
 
-  /** Runs a script file or a project; yields the integer the host answers at key 4. */
+  /** Runs a script file or a project; yields the task id the host answers. */
   async runScript(path: string, kind: RunKind, withFloatController = false): Promise<bigint> {
     const result = await this.callMap(
       EngineMethod.RunScript,
-      hostArgs({ 8: path, 5: kind, 9: withFloatController }),
+      hostArgs({
+        [EngineArgument.path]: path,
+        [EngineArgument.runKind]: kind,
+        [EngineArgument.withFloatController]: withFloatController,
+      }),
     );
-    const id = toBigInt(result?.get(4));
+    const id = toBigInt(result?.get(RunResultKey.taskId));
     if (id === undefined) throw new TypeError("The host answered a run without an integer");
     return id;
   }
 
   /** Restores a sample file from the host's copy. */
   async resetSampleFile(path: string): Promise<boolean> {
-    return (await this.call(EngineMethod.ResetSampleFile, hostArgs({ 8: path }))) === true;
+    return (
+      (await this.call(EngineMethod.ResetSampleFile, hostArgs({ [EngineArgument.path]: path }))) === true
+    );
   }
 
   /** Tells the host that the workspace directory was created (sent). */

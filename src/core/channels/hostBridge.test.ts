@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { Channels, HostBridgeMethod } from "../../../wire/channels";
+import { Channels, HostBridgeEvent, HostBridgeMethod, eventMap } from "../../../wire/channels";
 import { HostError } from "../../../wire/errors";
+import {
+  ActivityExtra,
+  DirectoryKind,
+  HostBridgeArgument,
+  HostInfoKey,
+  HostIntentKey,
+  NightMode,
+} from "../../../wire/hostBridge";
 import { FakeHost, settle } from "../testing/fakeHost";
 import { HostBridge, HostScreen } from "./hostBridge";
 
@@ -18,17 +26,17 @@ describe("HostBridge information", () => {
     const [first, second] = await Promise.allSettled([bridge.hostInfo(), bridge.hostInfo()]);
     expect(first.status).toBe("rejected");
     expect(second.status).toBe("rejected");
-    host.answer(methods, HostBridgeMethod.HostInfo, new Map([["version_name", "1.0"]]));
+    host.answer(methods, HostBridgeMethod.HostInfo, new Map([[HostInfoKey.versionName, "1.0"]]));
     await expect(bridge.hostVersionName()).rejects.toThrow();
     expect(host.callsOf(methods, HostBridgeMethod.HostInfo)).toHaveLength(1);
   });
 
   it("reads the version name and fails on a non-text one", async () => {
     const { host, bridge } = setup();
-    host.answer(methods, HostBridgeMethod.HostInfo, new Map([["version_name", "6.5.0"]]));
+    host.answer(methods, HostBridgeMethod.HostInfo, new Map([[HostInfoKey.versionName, "6.5.0"]]));
     await expect(bridge.hostVersionName()).resolves.toBe("6.5.0");
     const other = setup();
-    other.host.answer(methods, HostBridgeMethod.HostInfo, new Map([["version_name", 6]]));
+    other.host.answer(methods, HostBridgeMethod.HostInfo, new Map([[HostInfoKey.versionName, 6]]));
     await expect(other.bridge.hostVersionName()).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -38,55 +46,43 @@ describe("HostBridge intents", () => {
     [
       "null data and extras",
       new Map([
-        ["data", null],
-        ["extras", null],
+        [HostIntentKey.data, null],
+        [HostIntentKey.extras, null],
       ]),
       { data: null, extras: new Map() },
     ],
     [
       "a reference without scheme",
-      new Map([["data", "some/file.js"]]),
+      new Map([[HostIntentKey.data, "some/file.js"]]),
       { data: "some/file.js", extras: new Map() },
     ],
     [
       "extras kept",
       new Map<unknown, unknown>([
-        ["data", "content://a/b"],
-        ["extras", new Map([["type", 1]])],
-        ["flags", 3n],
+        [HostIntentKey.data, "content://a/b"],
+        [HostIntentKey.extras, new Map([["type", 1]])],
+        [HostIntentKey.flags, 3n],
       ]),
       { data: "content://a/b", extras: new Map([["type", 1]]) },
     ],
-    ["flags as text", new Map([["flags", "3"]]), null],
-    ["type as number", new Map<unknown, unknown>([["type", 5]]), null],
-    ["bad percent-escape", new Map([["data", "file:%zz"]]), null],
+    ["flags as text", new Map([[HostIntentKey.flags, "3"]]), null],
+    ["type as number", new Map<unknown, unknown>([[HostIntentKey.type, 5]]), null],
+    ["bad percent-escape", new Map([[HostIntentKey.data, "file:%zz"]]), null],
   ])("event 1 with %s", async (_name, map, expected) => {
     const { host, bridge } = setup();
     const seen: unknown[] = [];
     bridge.intents.subscribe((intent) =>
       seen.push({ data: intent.data?.text ?? null, extras: intent.extras }),
     );
-    host.pushEvent(events, new Map<unknown, unknown>([[-1, 1], ...map]));
+    host.pushEvent(events, eventMap(HostBridgeEvent.Intent, map));
     await settle();
     expect(seen).toEqual(expected === null ? [] : [expected]);
   });
 
   it("ignores other event types and replays the latest intent", async () => {
     const { host, bridge } = setup();
-    host.pushEvent(
-      events,
-      new Map<unknown, unknown>([
-        [-1, 2],
-        ["data", "x"],
-      ]),
-    );
-    host.pushEvent(
-      events,
-      new Map<unknown, unknown>([
-        [-1, 1],
-        ["data", "y"],
-      ]),
-    );
+    host.pushEvent(events, eventMap(HostBridgeEvent.Intent + 1, [[HostIntentKey.data, "x"]]));
+    host.pushEvent(events, eventMap(HostBridgeEvent.Intent, [[HostIntentKey.data, "y"]]));
     await settle();
     await expect(bridge.intents.first()).resolves.toMatchObject({ data: { text: "y" } });
   });
@@ -98,7 +94,7 @@ describe("HostBridge intents", () => {
     host.answer(
       methods,
       HostBridgeMethod.FetchLaunchIntent,
-      new Map([["extras", new Map([["file", "/a"]])]]),
+      new Map([[HostIntentKey.extras, new Map([["file", "/a"]])]]),
     );
     await expect(bridge.fetchLaunchIntent()).resolves.toMatchObject({ extras: new Map([["file", "/a"]]) });
   });
@@ -114,41 +110,56 @@ describe("HostBridge methods", () => {
     const [timed, intent] = host.callsOf(methods, HostBridgeMethod.StartActivity).map((call) => call.args);
     expect(timed).toEqual(
       new Map<unknown, unknown>([
-        [1, HostScreen.timedTaskSetting],
-        [2, new Map([["task_id", 7n]])],
+        [HostBridgeArgument.className, HostScreen.timedTaskSetting],
+        [HostBridgeArgument.extras, new Map([[ActivityExtra.taskId, 7n]])],
       ]),
     );
     expect(intent).toEqual(
       new Map<unknown, unknown>([
-        [1, HostScreen.timedTaskSetting],
-        [2, new Map([["intent_task_id", 8n]])],
+        [HostBridgeArgument.className, HostScreen.timedTaskSetting],
+        [HostBridgeArgument.extras, new Map([[ActivityExtra.intentTaskId, 8n]])],
       ]),
     );
   });
 
   it.each<[string, (bridge: HostBridge) => void, number, Map<number, unknown> | null]>([
-    ["share", (b) => b.shareFile("/w/a.js"), HostBridgeMethod.ShareFile, new Map([[4, "/w/a.js"]])],
+    [
+      "share",
+      (b) => b.shareFile("/w/a.js"),
+      HostBridgeMethod.ShareFile,
+      new Map([[HostBridgeArgument.path, "/w/a.js"]]),
+    ],
     [
       "open with",
       (b) => b.openWithOtherApps("/w/a"),
       HostBridgeMethod.OpenWithOtherApps,
-      new Map([[4, "/w/a"]]),
+      new Map([[HostBridgeArgument.path, "/w/a"]]),
     ],
     [
       "open URL",
       (b) => b.openUrl("https://x.test"),
       HostBridgeMethod.OpenUrl,
-      new Map([[4, "https://x.test"]]),
+      new Map([[HostBridgeArgument.address, "https://x.test"]]),
     ],
-    ["install", (b) => b.installApkViaHost("/o.apk"), HostBridgeMethod.InstallApk, new Map([[4, "/o.apk"]])],
+    [
+      "install",
+      (b) => b.installApkViaHost("/o.apk"),
+      HostBridgeMethod.InstallApk,
+      new Map([[HostBridgeArgument.path, "/o.apk"]]),
+    ],
     ["finish", (b) => b.finishScreen(), HostBridgeMethod.FinishScreen, null],
-    ["night mode", (b) => b.setNightMode(-1), HostBridgeMethod.SetNightMode, new Map([[5, -1]])],
+    [
+      "night mode",
+      (b) => b.setNightMode(NightMode.followSystem),
+      HostBridgeMethod.SetNightMode,
+      new Map([[HostBridgeArgument.nightMode, NightMode.followSystem]]),
+    ],
     ["exit", (b) => b.exitApp(), HostBridgeMethod.ExitApp, null],
     [
       "uninstall app",
       (b) => b.uninstallPluginApp("p.x"),
       HostBridgeMethod.UninstallPluginApp,
-      new Map([[1, "p.x"]]),
+      new Map([[HostBridgeArgument.packageName, "p.x"]]),
     ],
   ])("%s is sent with its arguments, and a failure is not reported", async (_name, act, method, args) => {
     const { host, bridge } = setup();
@@ -161,7 +172,9 @@ describe("HostBridge methods", () => {
     const { host, bridge } = setup();
     host.answer(methods, HostBridgeMethod.GetWorkspaceDirectory, "/sdcard/Scripts");
     await expect(bridge.getWorkspaceDirectory()).resolves.toBe("/sdcard/Scripts");
-    expect(host.callsOf(methods, HostBridgeMethod.GetWorkspaceDirectory)[0]?.args).toEqual(new Map([[3, 2]]));
+    expect(host.callsOf(methods, HostBridgeMethod.GetWorkspaceDirectory)[0]?.args).toEqual(
+      new Map([[HostBridgeArgument.directoryKind, DirectoryKind.workspace]]),
+    );
     host.answer(methods, HostBridgeMethod.GetWorkspaceDirectory, null);
     await expect(bridge.getWorkspaceDirectory()).rejects.toBeInstanceOf(TypeError);
   });
@@ -176,8 +189,8 @@ describe("HostBridge methods", () => {
     });
     expect(host.callsOf(methods, HostBridgeMethod.InstallBuiltinPlugin)[0]?.args).toEqual(
       new Map([
-        [1, "p.x"],
-        [6, "https://d.test/p.apk"],
+        [HostBridgeArgument.packageName, "p.x"],
+        [HostBridgeArgument.downloadUrl, "https://d.test/p.apk"],
       ]),
     );
   });

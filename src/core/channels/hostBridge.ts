@@ -1,4 +1,11 @@
 import { Channels, HostBridgeEvent, HostBridgeMethod } from "../../../wire/channels";
+import {
+  ActivityExtra,
+  DirectoryKind,
+  HostBridgeArgument,
+  HostInfoKey,
+  HostScreen,
+} from "../../../wire/hostBridge";
 import { Int64, IntType } from "../../../wire/codec";
 import { LatestValueSubject, type LatestValueStream } from "../streams/latestValue";
 import type { ChannelTransport } from "../platform/channelTransport";
@@ -8,32 +15,7 @@ import { HostChannelService, hostArgs, type HostChannelOptions } from "./hostCha
 import { parseHostIntent, type HostIntent } from "./hostIntent";
 import { parsePermissionInfos, type PermissionInfo } from "./permissionInfo";
 
-/** Host screens, by class name relative to the host's package. */
-export const HostScreen = {
-  web: ".ui.user.WebActivity",
-  documentation: ".ui.doc.DocumentationActivity",
-  log: ".ui.log.LogActivity",
-  workspace: ".ui.main.workspace.WorkspaceActivity",
-  terminal: ".ui.terminal.TerminalActivity",
-  settings: ".ui.settings.SettingsActivity",
-  timedTaskSetting: ".ui.timing.TimedTaskSettingActivity",
-  shortcutCreate: ".ui.shortcut.ShortcutCreateActivity",
-  signingConfigManager: ".ui.project.SigningConfigManagerActivity",
-} as const;
-
-/** Night mode values of host method "10". */
-export const NightMode = { followSystem: -1, light: 1, dark: 2 } as const;
-
-/** Host information keys read by the module. */
-export const HostInfoKey = {
-  versionName: "version_name",
-  versionCode: "version_code",
-  checkForUpdatesEnabled: "check_for_updates_enabled",
-  abiFilters: "abi_filters",
-} as const;
-
-/** Argument key 3 of "3" asks for the workspace directory with the value 2. */
-const workspaceDirectoryQuery = 2;
+export { HostInfoKey, HostScreen, NightMode } from "../../../wire/hostBridge";
 
 /** The main channel service between the module and the host application. */
 export class HostBridge extends HostChannelService {
@@ -71,13 +53,18 @@ export class HostBridge extends HostChannelService {
   startActivity(className: string, extras: ReadonlyMap<string, unknown> | null = null): void {
     this.send(
       HostBridgeMethod.StartActivity,
-      hostArgs({ 1: className, 2: extras === null ? null : new Map(extras) }),
+      hostArgs({
+        [HostBridgeArgument.className]: className,
+        [HostBridgeArgument.extras]: extras === null ? null : new Map(extras),
+      }),
     );
   }
 
   /** Opens the timed-task settings of a timed or intent task, its id sent as a 64-bit integer. */
   editScheduledTask(id: bigint, intentTask: boolean): void {
-    const extras = new Map([[intentTask ? "intent_task_id" : "task_id", new Int64(id, IntType.INT64)]]);
+    const extras = new Map([
+      [intentTask ? ActivityExtra.intentTaskId : ActivityExtra.taskId, new Int64(id, IntType.INT64)],
+    ]);
     this.startActivity(HostScreen.timedTaskSetting, extras);
   }
 
@@ -85,7 +72,7 @@ export class HostBridge extends HostChannelService {
   async getWorkspaceDirectory(): Promise<string> {
     const result = await this.call(
       HostBridgeMethod.GetWorkspaceDirectory,
-      hostArgs({ 3: workspaceDirectoryQuery }),
+      hostArgs({ [HostBridgeArgument.directoryKind]: DirectoryKind.workspace }),
     );
     if (typeof result !== "string") throw new TypeError("The host gave no workspace directory");
     return result;
@@ -93,22 +80,22 @@ export class HostBridge extends HostChannelService {
 
   /** Shares a file with other apps (sent). */
   shareFile(path: string): void {
-    this.send(HostBridgeMethod.ShareFile, hostArgs({ 4: path }));
+    this.send(HostBridgeMethod.ShareFile, hostArgs({ [HostBridgeArgument.path]: path }));
   }
 
   /** Opens a file with another app (sent). */
   openWithOtherApps(path: string): void {
-    this.send(HostBridgeMethod.OpenWithOtherApps, hostArgs({ 4: path }));
+    this.send(HostBridgeMethod.OpenWithOtherApps, hostArgs({ [HostBridgeArgument.path]: path }));
   }
 
   /** Opens an address outside the module (sent; the host's boolean is ignored). */
   openUrl(address: string): void {
-    this.send(HostBridgeMethod.OpenUrl, hostArgs({ 4: address }));
+    this.send(HostBridgeMethod.OpenUrl, hostArgs({ [HostBridgeArgument.address]: address }));
   }
 
   /** Installs a built package through the host (sent). */
   installApkViaHost(path: string): void {
-    this.send(HostBridgeMethod.InstallApk, hostArgs({ 4: path }));
+    this.send(HostBridgeMethod.InstallApk, hostArgs({ [HostBridgeArgument.path]: path }));
   }
 
   /** Finishes the top host-opened screen (sent). */
@@ -118,7 +105,7 @@ export class HostBridge extends HostChannelService {
 
   /** Sets the host's night mode: -1 follow the system, 1 light, 2 dark (sent). */
   setNightMode(mode: number): void {
-    this.send(HostBridgeMethod.SetNightMode, hostArgs({ 5: mode }));
+    this.send(HostBridgeMethod.SetNightMode, hostArgs({ [HostBridgeArgument.nightMode]: mode }));
   }
 
   /** Exits the host application (sent). */
@@ -157,7 +144,10 @@ export class HostBridge extends HostChannelService {
 
   /** Uninstalls a plug-in application (sent). */
   uninstallPluginApp(packageName: string): void {
-    this.send(HostBridgeMethod.UninstallPluginApp, hostArgs({ 1: packageName }));
+    this.send(
+      HostBridgeMethod.UninstallPluginApp,
+      hostArgs({ [HostBridgeArgument.packageName]: packageName }),
+    );
   }
 
   /** The installed plug-ins as the host lists them: maps, or null. */
@@ -167,11 +157,20 @@ export class HostBridge extends HostChannelService {
 
   /** Installs a built-in plug-in from an address; completes when the host has finished. */
   async installBuiltinPlugin(packageName: string, downloadUrl: string): Promise<void> {
-    await this.call(HostBridgeMethod.InstallBuiltinPlugin, hostArgs({ 1: packageName, 6: downloadUrl }));
+    await this.call(
+      HostBridgeMethod.InstallBuiltinPlugin,
+      hostArgs({
+        [HostBridgeArgument.packageName]: packageName,
+        [HostBridgeArgument.downloadUrl]: downloadUrl,
+      }),
+    );
   }
 
   /** Uninstalls a built-in plug-in; completes when the host has finished. */
   async uninstallBuiltinPlugin(packageName: string): Promise<void> {
-    await this.call(HostBridgeMethod.UninstallBuiltinPlugin, hostArgs({ 1: packageName }));
+    await this.call(
+      HostBridgeMethod.UninstallBuiltinPlugin,
+      hostArgs({ [HostBridgeArgument.packageName]: packageName }),
+    );
   }
 }

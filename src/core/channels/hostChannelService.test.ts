@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { setLogSink } from "../log";
-import { Channels } from "../../../wire/channels";
+import { Channels, EventTypeKey } from "../../../wire/channels";
 import { HostMessageCodec, Int64, IntType } from "../../../wire/codec";
 import { encodeMethodCall } from "../../../wire/envelope";
 import { FakeHost, settle } from "../testing/fakeHost";
@@ -29,31 +29,31 @@ function setup() {
 }
 
 describe("HostChannelService events", () => {
-  it("hands over a copy that keeps key -1, drops events without an integer type, keeps going", async () => {
+  it("hands over a copy that keeps the type key, drops events without an integer type, keeps going", async () => {
     const { host, service } = setup();
     await settle();
     expect(host.isListening(pair.events)).toBe(true);
     const original = new Map<unknown, unknown>([
-      [-1, 1],
+      [EventTypeKey, 1],
       [2, "x"],
     ]);
     host.pushEvent(pair.events, original);
     host.pushEvent(pair.events, new Map([[2, "no type"]]));
-    host.pushEvent(pair.events, new Map<unknown, unknown>([[-1, "1"]]));
+    host.pushEvent(pair.events, new Map<unknown, unknown>([[EventTypeKey, "1"]]));
     host.pushEvent(pair.events, "not a map");
-    host.pushEvent(pair.events, new Map<unknown, unknown>([[-1, 2n]]));
+    host.pushEvent(pair.events, new Map<unknown, unknown>([[EventTypeKey, 2n]]));
     await settle();
     expect(service.events.map(([type]) => type)).toEqual([1, 2]);
     const [, first] = service.events[0] ?? [];
     expect(first).toEqual(original);
-    expect(first?.get(-1)).toBe(1);
+    expect(first?.get(EventTypeKey)).toBe(1);
   });
 
   it("sends event errors and listener failures to the unhandled handler and keeps the subscription", async () => {
     const { host, service, unhandled } = setup();
     host.pushEventError(pair.events, "boom", "host failed");
-    host.pushEvent(pair.events, new Map([[-1, 99]]));
-    host.pushEvent(pair.events, new Map([[-1, 3]]));
+    host.pushEvent(pair.events, new Map([[EventTypeKey, 99]]));
+    host.pushEvent(pair.events, new Map([[EventTypeKey, 3]]));
     await settle();
     expect(unhandled).toHaveLength(2);
     expect(unhandled[0]).toMatchObject({ code: "boom", message: "host failed" });

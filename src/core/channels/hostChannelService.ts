@@ -10,7 +10,7 @@ import { fireAndForget, log, reportUnhandled } from "../log";
 /** Arguments of a host method: small integer keys, none, or (for one builder method) a text. */
 export type HostArguments = Map<number, unknown> | string | null;
 
-/** Builds an argument map from key/value pairs, keeping their order. */
+/** Builds an argument map from key/value pairs, in ascending key order (as objects order integer keys). */
 export function hostArgs(entries: Record<number, unknown>): Map<number, unknown> {
   const map = new Map<number, unknown>();
   for (const [key, value] of Object.entries(entries)) map.set(Number(key), value);

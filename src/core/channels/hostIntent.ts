@@ -1,3 +1,4 @@
+import { HostIntentKey } from "../../../wire/hostBridge";
 import { isWireInteger } from "../integers";
 import { parseUri, type UriReference } from "../utils/uri";
 
@@ -18,10 +19,10 @@ function textKeyed(map: Map<unknown, unknown>): Map<string, unknown> {
 
 /** Parses the host's intent map; a value of the wrong type in any known key fails. */
 export function parseHostIntent(map: Map<unknown, unknown>): HostIntent {
-  const data = map.get("data") ?? null;
-  const extras = map.get("extras") ?? null;
-  const flags = map.get("flags") ?? null;
-  const type = map.get("type") ?? null;
+  const data = map.get(HostIntentKey.data) ?? null;
+  const extras = map.get(HostIntentKey.extras) ?? null;
+  const flags = map.get(HostIntentKey.flags) ?? null;
+  const type = map.get(HostIntentKey.type) ?? null;
   if (data !== null && typeof data !== "string") throw new TypeError("Intent data must be a text");
   if (extras !== null && !(extras instanceof Map)) throw new TypeError("Intent extras must be a map");
   if (flags !== null && !isWireInteger(flags)) throw new TypeError("Intent flags must be an integer");

@@ -1,23 +1,12 @@
 import { Channels, ServiceStateEvent, ServiceStateMethod } from "../../../wire/channels";
+import { ServiceKey, ServiceStateArgument, ServiceStateEventKey } from "../../../wire/serviceState";
 import { toSafeInteger, isWireInteger } from "../integers";
 import { log } from "../log";
 import type { ChannelTransport } from "../platform/channelTransport";
 import { LatestValueSubject, type LatestValueStream } from "../streams/latestValue";
 import { HostChannelService, hostArgs, type HostChannelOptions } from "./hostChannelService";
 
-/** Keys of the host's switchable services. */
-export const ServiceKey = {
-  accessibilityService: 1,
-  floatingWindow: 2,
-  stableMode: 3,
-  notificationReadPermission: 4,
-  foregroundService: 5,
-  dataUsagePermission: 6,
-  clientMode: 7,
-  serverMode: 8,
-  unnamed9: 9,
-  keepScreenOnOnForeground: 10,
-} as const;
+export { ServiceKey } from "../../../wire/serviceState";
 
 type ValueKind = "bool" | "int";
 
@@ -50,16 +39,16 @@ export class ServiceStateHolder {
 }
 
 const layout: ReadonlyArray<readonly [number, ValueKind, boolean]> = [
-  [1, "bool", false],
-  [2, "bool", false],
-  [3, "bool", false],
-  [4, "bool", false],
-  [5, "bool", false],
-  [6, "bool", false],
-  [7, "int", true],
-  [8, "int", false],
-  [9, "int", false],
-  [10, "bool", false],
+  [ServiceKey.accessibilityService, "bool", false],
+  [ServiceKey.floatingWindow, "bool", false],
+  [ServiceKey.stableMode, "bool", false],
+  [ServiceKey.notificationReadPermission, "bool", false],
+  [ServiceKey.foregroundService, "bool", false],
+  [ServiceKey.dataUsagePermission, "bool", false],
+  [ServiceKey.clientMode, "int", true],
+  [ServiceKey.serverMode, "int", false],
+  [ServiceKey.unnamed9, "int", false],
+  [ServiceKey.keepScreenOnOnForeground, "bool", false],
 ];
 
 /** Mirrors the host's service states, one latest-value stream per key. */
@@ -108,11 +97,11 @@ export class ServiceStateChannel extends HostChannelService {
 
   protected onEvent(type: number, event: Map<unknown, unknown>): void {
     if (type !== ServiceStateEvent.StateChanged) return;
-    const key = toSafeInteger(event.get(2));
+    const key = toSafeInteger(event.get(ServiceStateEventKey.serviceKey));
     const holder = key === undefined ? undefined : this.holders.get(key);
     if (!holder) return;
     try {
-      holder.push(event.get(3));
+      holder.push(event.get(ServiceStateEventKey.state));
     } catch (error) {
       log.warn("Dropped a service state of the wrong type", error);
     }
@@ -120,12 +109,19 @@ export class ServiceStateChannel extends HostChannelService {
 
   /** The host's state of one service. */
   getState(key: number): Promise<unknown> {
-    return this.call(ServiceStateMethod.GetState, hostArgs({ 2: key }));
+    return this.call(ServiceStateMethod.GetState, hostArgs({ [ServiceStateArgument.serviceKey]: key }));
   }
 
   /** Asks the host to change a state (sent); the change arrives as an event. */
   setState(key: number, value: boolean | number | string | null, extra: unknown = null): void {
-    this.send(ServiceStateMethod.SetState, hostArgs({ 2: key, 3: value, 4: extra }));
+    this.send(
+      ServiceStateMethod.SetState,
+      hostArgs({
+        [ServiceStateArgument.serviceKey]: key,
+        [ServiceStateArgument.value]: value,
+        [ServiceStateArgument.extra]: extra,
+      }),
+    );
   }
 
   /** Asks the host to send every state again (sent). */

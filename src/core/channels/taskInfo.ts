@@ -1,3 +1,4 @@
+import { TaskKey } from "../../../wire/engine";
 import type { TaskType } from "../enums";
 import { toBigInt } from "../integers";
 
@@ -10,12 +11,12 @@ export class TaskInfo {
     readonly type: TaskType,
   ) {}
 
-  /** Parses a host task map (2 title, 3 summary, 4 id); fails on a missing or mistyped key. */
+  /** Parses a host task map (`TaskKey`); fails on a missing or mistyped key. */
   static fromMap(map: unknown, type: TaskType): TaskInfo {
     if (!(map instanceof Map)) throw new TypeError("A task is not a map");
-    const title: unknown = map.get(2);
-    const summary: unknown = map.get(3);
-    const id = toBigInt(map.get(4));
+    const title: unknown = map.get(TaskKey.title);
+    const summary: unknown = map.get(TaskKey.summary);
+    const id = toBigInt(map.get(TaskKey.id));
     if (typeof title !== "string" || typeof summary !== "string") {
       throw new TypeError("A task's title and summary must be texts");
     }

@@ -7,7 +7,7 @@ export class FrameTransport implements ChannelTransport {
   protected readonly endpoint: FrameEndpoint;
 
   constructor(transmit: (bytes: Uint8Array) => void) {
-    this.endpoint = new FrameEndpoint(transmit, (message, error) => log.warn(message, error));
+    this.endpoint = new FrameEndpoint(transmit, { warn: (message, error) => log.warn(message, error) });
   }
   get state(): ConnectionState {
     return this.endpoint.state;

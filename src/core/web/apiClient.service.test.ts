@@ -2,60 +2,40 @@
  * The client against the real stand-in web service, started as its own
  * process on free ports in a temporary data directory.
  */
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createInterface } from "node:readline";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { launchStandIn, type StandIn } from "../../../scripts/launcher.mjs";
 import { MemoryHttpPlatform, networkHop } from "../platform/httpMemory";
 import { loginWithEmail } from "../user/login";
 import { UserRecord } from "../user/userRecord";
 import { UserService } from "../user/userService";
 import { ApiClient } from "./apiClient";
 
-let child: ChildProcess | undefined;
+let service: StandIn | undefined;
 let dataDir = "";
 let origins = { service: "", docs: "" };
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "zv-client-"));
-  const args = [
-    "--import",
-    "tsx",
-    "service/main.ts",
-    "--data-dir",
-    dataDir,
-    "--port",
-    "0",
-    "--docs-port",
-    "0",
-  ];
-  // The service itself is the child, so that stopping it leaves no process behind.
-  const started = spawn(process.execPath, [...args, "--module-origin", "http://127.0.0.1:7100"], {
-    stdio: ["ignore", "pipe", "inherit"],
+  service = await launchStandIn("service/main.ts", {
+    args: [
+      "--data-dir",
+      dataDir,
+      "--port",
+      "0",
+      "--docs-port",
+      "0",
+      "--module-origin",
+      "http://127.0.0.1:7100",
+    ],
   });
-  child = started;
-  const lines = createInterface({ input: started.stdout });
-  origins = await new Promise((resolve, reject) => {
-    started.once("exit", (code) => reject(new Error(`The service exited with ${String(code)}`)));
-    lines.once("line", (line) => {
-      const parsed: unknown = JSON.parse(line);
-      if (typeof parsed !== "object" || parsed === null || !("service" in parsed) || !("docs" in parsed)) {
-        reject(new Error(`Unexpected service output: ${line}`));
-        return;
-      }
-      resolve({ service: String(parsed.service), docs: String(parsed.docs) });
-    });
-  });
+  origins = { service: service.ready.service ?? "", docs: service.ready.docs ?? "" };
 }, 60_000);
 
 afterAll(async () => {
-  if (child !== undefined && child.exitCode === null) {
-    const exited = new Promise((resolve) => child?.once("exit", resolve));
-    child.kill("SIGTERM");
-    await exited;
-  }
+  await service?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 

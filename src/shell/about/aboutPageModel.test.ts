@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Channels, HostBridgeMethod } from "../../../wire/channels";
+import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { HostBridge } from "../../core/channels/hostBridge";
 import { defaultConfig } from "../../core/config";
 import { BuildFlavour } from "../../core/native/buildFlavour";
@@ -30,9 +31,9 @@ function setup(flavour = "", clipboard: Clipboard = new MemoryClipboard()) {
       .filter((call) => call.method === String(StartActivity) || call.method === String(OpenUrl))
       .map((call) => {
         const args = call.args instanceof Map ? call.args : new Map();
-        if (call.method === String(OpenUrl)) return `url ${String(args.get(4))}`;
-        const extras = args.get(2);
-        return `web ${String(extras instanceof Map ? extras.get("url") : undefined)}`;
+        if (call.method === String(OpenUrl)) return `url ${String(args.get(HostBridgeArgument.address))}`;
+        const extras = args.get(HostBridgeArgument.extras);
+        return `web ${String(extras instanceof Map ? extras.get(ActivityExtra.url) : undefined)}`;
       });
   return { model, opened };
 }

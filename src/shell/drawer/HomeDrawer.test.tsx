@@ -2,6 +2,7 @@ import { useState } from "react";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Channels, HostBridgeMethod, ServiceStateMethod } from "../../../wire/channels";
+import { ServiceStateArgument } from "../../../wire/serviceState";
 import type { StoredValue } from "../../core/platform/keyValueStore";
 import { notAskAgainKey, PreferenceKeys } from "../../core/preferences";
 import { settle } from "../../core/testing/fakeHost";
@@ -35,7 +36,7 @@ const suppressed = (...tips: string[]): [string, StoredValue][] =>
 function setStates(fixture: Awaited<ReturnType<typeof open>>) {
   return fixture.host.callsOf(serviceMethods, ServiceStateMethod.SetState).map((call) => {
     const args = call.args instanceof Map ? call.args : new Map();
-    return [args.get(2), args.get(3)];
+    return [args.get(ServiceStateArgument.serviceKey), args.get(ServiceStateArgument.value)];
   });
 }
 

@@ -3,9 +3,12 @@ import {
   EngineMethod,
   HostBridgeMethod,
   PlatformChannels,
+  ServiceStateEvent,
   ServiceStateMethod,
+  eventMap,
 } from "../../../wire/channels";
 import { PermissionsMethod, PermissionStatusName } from "../../../wire/permissions";
+import { ServiceStateArgument, ServiceStateEventKey } from "../../../wire/serviceState";
 import { EngineBridge } from "../../core/channels/engineBridge";
 import { HostBridge } from "../../core/channels/hostBridge";
 import { ServiceStateChannel } from "../../core/channels/serviceStateChannel";
@@ -48,19 +51,19 @@ export function drawerHost(options: DrawerHostOptions = {}) {
   const states = { ...options.states };
   const service = Channels.serviceState;
   host.answer(service.methods, ServiceStateMethod.GetState, (args: unknown) => {
-    const key = args instanceof Map ? Number(args.get(2)) : 0;
+    const key = args instanceof Map ? Number(args.get(ServiceStateArgument.serviceKey)) : 0;
     return states[key] ?? null;
   });
   host.answer(service.methods, ServiceStateMethod.SetState, (args: unknown) => {
     if (!(args instanceof Map)) return null;
-    const key = Number(args.get(2));
-    states[key] = args.get(3);
+    const key = Number(args.get(ServiceStateArgument.serviceKey));
+    const value = args.get(ServiceStateArgument.value);
+    states[key] = value;
     host.pushEvent(
       service.events,
-      new Map<unknown, unknown>([
-        [-1, 1],
-        [2, key],
-        [3, args.get(3)],
+      eventMap(ServiceStateEvent.StateChanged, [
+        [ServiceStateEventKey.serviceKey, key],
+        [ServiceStateEventKey.state, value],
       ]),
     );
     return null;

@@ -6,7 +6,10 @@ import {
   PlatformChannels,
   ServiceStateMethod,
 } from "../../../wire/channels";
+import { EngineArgument, StopAllMode } from "../../../wire/engine";
+import { HostBridgeArgument, HostScreen } from "../../../wire/hostBridge";
 import { PermissionName } from "../../../wire/permissions";
+import { ServiceStateArgument } from "../../../wire/serviceState";
 import { defaultConfig } from "../../core/config";
 import { TriState } from "../../core/enums";
 import { PreferenceKeys } from "../../core/preferences";
@@ -51,14 +54,18 @@ async function setup(options: DrawerHostOptions & { address?: string | undefined
 function setStates(fixture: Awaited<ReturnType<typeof setup>>) {
   return fixture.host.callsOf(serviceMethods, ServiceStateMethod.SetState).map((call) => {
     const args = call.args instanceof Map ? call.args : new Map();
-    return [args.get(2), args.get(3), args.get(4)];
+    return [
+      args.get(ServiceStateArgument.serviceKey),
+      args.get(ServiceStateArgument.value),
+      args.get(ServiceStateArgument.extra),
+    ];
   });
 }
 
 function urls(fixture: Awaited<ReturnType<typeof setup>>) {
   return fixture.host
     .callsOf(Channels.hostBridge.methods, HostBridgeMethod.OpenUrl)
-    .map((call) => (call.args instanceof Map ? call.args.get(4) : undefined));
+    .map((call) => (call.args instanceof Map ? call.args.get(HostBridgeArgument.address) : undefined));
 }
 
 describe("HomeDrawerModel.exitApp", () => {
@@ -74,7 +81,7 @@ describe("HomeDrawerModel.exitApp", () => {
       "service 2",
     ]);
     expect(fixture.host.callsOf(Channels.engine.methods, EngineMethod.StopAll)[0]?.args).toEqual(
-      new Map([[1, 2]]),
+      new Map([[EngineArgument.stopMode, StopAllMode.exit]]),
     );
     expect(setStates(fixture)).toEqual([
       [8, 0, null],
@@ -215,8 +222,8 @@ describe("links and screens", () => {
     const [call] = fixture.host.callsOf(Channels.hostBridge.methods, HostBridgeMethod.StartActivity);
     expect(call?.args).toEqual(
       new Map<number, unknown>([
-        [1, ".ui.settings.SettingsActivity"],
-        [2, null],
+        [HostBridgeArgument.className, HostScreen.settings],
+        [HostBridgeArgument.extras, null],
       ]),
     );
   });

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels, HostBridgeMethod } from "../../../wire/channels";
+import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import { HomePage, type HomePageProps } from "./HomePage";
@@ -52,16 +53,16 @@ describe("HomePage app bar", () => {
     await bed.advance(0);
     expect(starts()).toEqual([
       new Map([
-        [1, HostScreen.workspace],
-        [2, null],
+        [HostBridgeArgument.className, HostScreen.workspace],
+        [HostBridgeArgument.extras, null],
       ]),
       new Map([
-        [1, HostScreen.log],
-        [2, null],
+        [HostBridgeArgument.className, HostScreen.log],
+        [HostBridgeArgument.extras, null],
       ]),
       new Map([
-        [1, HostScreen.documentation],
-        [2, null],
+        [HostBridgeArgument.className, HostScreen.documentation],
+        [HostBridgeArgument.extras, null],
       ]),
     ]);
   });
@@ -77,8 +78,8 @@ describe("HomePage app bar", () => {
     await bed.advance(0);
     expect(starts()).toEqual([
       new Map<number, unknown>([
-        [1, HostScreen.documentation],
-        [2, new Map([["url", "http://svc.test/docs/en"]])],
+        [HostBridgeArgument.className, HostScreen.documentation],
+        [HostBridgeArgument.extras, new Map([[ActivityExtra.url, "http://svc.test/docs/en"]])],
       ]),
     ]);
     expect(markSeen).toHaveBeenCalledOnce();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostBridgeEvent, eventMap } from "../../../wire/channels";
 import type { StoredValue } from "../../core/platform/keyValueStore";
 import { HomeTabIndex } from "./homeTabs";
 import {
@@ -153,7 +154,7 @@ describe("HomePageModel launch intents", () => {
     const extras = { type: 1, file: `${root}/a.js`, timestamp: 11 };
     const { model, host, located } = setup({ launchIntent: intentMap(extras) });
     model.start();
-    host.pushEvent(events, new Map<unknown, unknown>([[-1, 1], ...intentMap(extras)]));
+    host.pushEvent(events, eventMap(HostBridgeEvent.Intent, intentMap(extras)));
     await vi.advanceTimersByTimeAsync(600);
     expect(located).toEqual([`${root}/a.js`]);
     model.dispose();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostBridgeMethod } from "../../../wire/channels";
+import { HostBridgeEvent, HostBridgeMethod, eventMap } from "../../../wire/channels";
+import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
 import type { LifecycleState } from "../../core/platform/systemChannels";
 import { HomeTabIndex } from "./homeTabs";
@@ -52,10 +53,7 @@ describe("HomePageModel start", () => {
     model.start();
     await vi.advanceTimersByTimeAsync(600);
     model.dispose();
-    host.pushEvent(
-      events,
-      new Map<unknown, unknown>([[-1, 1], ...intentMap({ type: 1, file: `${root}/a.js` })]),
-    );
+    host.pushEvent(events, eventMap(HostBridgeEvent.Intent, intentMap({ type: 1, file: `${root}/a.js` })));
     await vi.advanceTimersByTimeAsync(600);
     expect(located).toEqual([]);
   });
@@ -195,7 +193,7 @@ describe("HomePageModel scheduled-task reloads", () => {
 describe("HomePageModel app-bar actions", () => {
   it.each<[string, boolean, unknown]>([
     ["without a badge", false, null],
-    ["with the badge", true, new Map([["url", "http://docs.test/docs/en"]])],
+    ["with the badge", true, new Map([[ActivityExtra.url, "http://docs.test/docs/en"]])],
   ])("opens the documentation %s", async (_name, badge, extras) => {
     const { model, host } = setup();
     const seen: string[] = [];
@@ -207,8 +205,8 @@ describe("HomePageModel app-bar actions", () => {
     const [call] = host.callsOf(methods, HostBridgeMethod.StartActivity);
     expect(call?.args).toEqual(
       new Map([
-        [1, HostScreen.documentation],
-        [2, extras],
+        [HostBridgeArgument.className, HostScreen.documentation],
+        [HostBridgeArgument.extras, extras],
       ]),
     );
     expect(seen).toEqual(badge ? ["seen"] : []);

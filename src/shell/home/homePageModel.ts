@@ -1,3 +1,4 @@
+import { ActivityExtra } from "../../../wire/hostBridge";
 import { HostScreen, type HostBridge } from "../../core/channels/hostBridge";
 import type { HostIntent } from "../../core/channels/hostIntent";
 import { SearchType } from "../../core/enums";
@@ -250,7 +251,7 @@ export class HomePageModel {
     }
     this.dependencies.host.startActivity(
       HostScreen.documentation,
-      new Map([["url", opener.documentationUrl()]]),
+      new Map([[ActivityExtra.url, opener.documentationUrl()]]),
     );
     opener.markSeen();
   }

@@ -1,5 +1,6 @@
 import { vi } from "vitest";
 import { Channels, HostBridgeMethod } from "../../../wire/channels";
+import { HostIntentKey } from "../../../wire/hostBridge";
 import { HostBridge } from "../../core/channels/hostBridge";
 import { MemoryKeyValueStore } from "../../core/platform/memoryKeyValueStore";
 import type { StoredValue } from "../../core/platform/keyValueStore";
@@ -52,7 +53,7 @@ export interface SetupOptions {
 
 /** A host intent map with these extras. */
 export function intentMap(extras: Record<string, unknown>): Map<unknown, unknown> {
-  return new Map<unknown, unknown>([["extras", new Map(Object.entries(extras))]]);
+  return new Map<unknown, unknown>([[HostIntentKey.extras, new Map(Object.entries(extras))]]);
 }
 
 /** A started-up-ready model over a fake host, a memory store and a fake file system. */

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { act } from "@testing-library/react";
 import { vi } from "vitest";
 import { Channels, EngineMethod, HostBridgeMethod, ServiceStateMethod } from "../../../wire/channels";
+import { EngineArgument, TaskKey } from "../../../wire/engine";
 import { EngineBridge } from "../../core/channels/engineBridge";
 import { HostBridge } from "../../core/channels/hostBridge";
 import { ServiceStateChannel } from "../../core/channels/serviceStateChannel";
@@ -13,16 +14,16 @@ import { LocalizedStringsProvider } from "../../widgets/l10n/LocalizedStringsPro
 import { renderNavigator, type NavigatorHarness } from "../../widgets/testing/navigatorHarness";
 import { ToastOverlay } from "../../widgets/toast/ToastOverlay";
 
-/** A host task map: 2 title, 3 summary, 4 id. */
+/** A host task map (`TaskKey`). */
 export function taskMap(
   id: number | bigint,
   title: string,
   summary = `summary of ${title}`,
 ): Map<number, unknown> {
   return new Map<number, unknown>([
-    [2, title],
-    [3, summary],
-    [4, id],
+    [TaskKey.title, title],
+    [TaskKey.summary, summary],
+    [TaskKey.id, id],
   ]);
 }
 
@@ -56,7 +57,7 @@ export function homeTestBed(
     ...initialTasks,
   };
   host.answer(Channels.engine.methods, EngineMethod.ListTasks, (args: unknown) =>
-    args instanceof Map ? tasks[Number(args.get(5)) as TaskType] : null,
+    args instanceof Map ? tasks[Number(args.get(EngineArgument.taskType)) as TaskType] : null,
   );
   for (const method of [EngineMethod.StopAll, EngineMethod.StopTask])
     host.answer(Channels.engine.methods, method, null);
@@ -83,7 +84,7 @@ export function homeTestBed(
     listedTypes: () =>
       host
         .callsOf(Channels.engine.methods, EngineMethod.ListTasks)
-        .map((call) => (call.args instanceof Map ? call.args.get(5) : undefined)),
+        .map((call) => (call.args instanceof Map ? call.args.get(EngineArgument.taskType) : undefined)),
     async render(page) {
       const harness = renderNavigator(
         <LocalizedStringsProvider preferredLocales={["en"]}>

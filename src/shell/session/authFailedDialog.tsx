@@ -1,3 +1,4 @@
+import { ActivityExtra } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { apiClient, hostBridge } from "../../core/coreServices";
 import { LatestValueSubject } from "../../core/streams/latestValue";
@@ -38,8 +39,8 @@ export function openServiceLoginPage(): void {
   hostBridge.instance.startActivity(
     HostScreen.web,
     new Map([
-      ["url", client.webUrl(loginPagePath)],
-      ["url_to_finish", client.webUrl(welcomePagePath)],
+      [ActivityExtra.url, client.webUrl(loginPagePath)],
+      [ActivityExtra.urlToFinish, client.webUrl(welcomePagePath)],
     ]),
   );
 }

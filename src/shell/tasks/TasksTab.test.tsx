@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Channels, EngineMethod, HostBridgeMethod } from "../../../wire/channels";
+import { Channels, EngineEvent, EngineMethod, HostBridgeMethod, eventMap } from "../../../wire/channels";
+import { EngineArgument, StopAllMode, TaskChangeKey } from "../../../wire/engine";
+import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { TaskInfo } from "../../core/channels/taskInfo";
 import { DataChangeType, TaskType } from "../../core/enums";
@@ -56,9 +58,9 @@ describe("TasksTab sections", () => {
 describe("TasksTab rows", () => {
   it.each<[string, TaskType, number | bigint, string | null]>([
     ["a running task opens nothing", TaskType.RUNNING_TASK, 5, null],
-    ["a timed task opens its settings", TaskType.TIMED_TASK, 5, "task_id"],
-    ["an intent task opens its settings", TaskType.INTENT_TASK, 5, "intent_task_id"],
-    ["a timed task with a 64-bit id", TaskType.TIMED_TASK, 2n ** 40n, "task_id"],
+    ["a timed task opens its settings", TaskType.TIMED_TASK, 5, ActivityExtra.taskId],
+    ["an intent task opens its settings", TaskType.INTENT_TASK, 5, ActivityExtra.intentTaskId],
+    ["a timed task with a 64-bit id", TaskType.TIMED_TASK, 2n ** 40n, ActivityExtra.taskId],
   ])("%s", async (_name, type, id, extra) => {
     await showTab({ [type]: [taskMap(id, "job.js")] });
     fireEvent.click(screen.getByText("job.js"));
@@ -72,8 +74,8 @@ describe("TasksTab rows", () => {
         ? []
         : [
             new Map<number, unknown>([
-              [1, HostScreen.timedTaskSetting],
-              [2, new Map([[extra, BigInt(id)]])],
+              [HostBridgeArgument.className, HostScreen.timedTaskSetting],
+              [HostBridgeArgument.extras, new Map([[extra, BigInt(id)]])],
             ]),
           ],
     );
@@ -85,19 +87,18 @@ describe("TasksTab rows", () => {
     await bed.advance(0);
     expect(bed.host.callsOf(engine.methods, EngineMethod.StopTask).map((call) => call.args)).toEqual([
       new Map([
-        [4, 5],
-        [5, TaskType.TIMED_TASK],
+        [EngineArgument.taskId, 5],
+        [EngineArgument.taskType, TaskType.TIMED_TASK],
       ]),
     ]);
     expect(bed.host.callsOf(Channels.hostBridge.methods, HostBridgeMethod.StartActivity)).toEqual([]);
     expect(screen.getByText("daily.js")).toBeTruthy();
     bed.host.pushEvent(
       engine.events,
-      new Map<number, unknown>([
-        [-1, 1],
-        [5, TaskType.TIMED_TASK],
-        [6, DataChangeType.REMOVE],
-        [7, taskMap(5, "daily.js")],
+      eventMap(EngineEvent.TaskChanged, [
+        [TaskChangeKey.taskType, TaskType.TIMED_TASK],
+        [TaskChangeKey.changeType, DataChangeType.REMOVE],
+        [TaskChangeKey.task, taskMap(5, "daily.js")],
       ]),
     );
     await bed.advance(1000);
@@ -109,7 +110,7 @@ describe("TasksTab rows", () => {
     fireEvent.click(screen.getByRole("button", { name: "CloseAll" }));
     await bed.advance(0);
     expect(bed.host.callsOf(engine.methods, EngineMethod.StopAll).map((call) => call.args)).toEqual([
-      new Map([[1, 0]]),
+      new Map([[EngineArgument.stopMode, StopAllMode.tasksTab]]),
     ]);
   });
 

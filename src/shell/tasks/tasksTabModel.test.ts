@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels, EngineMethod, HostBridgeMethod } from "../../../wire/channels";
+import { EngineArgument, StopAllMode } from "../../../wire/engine";
+import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { EngineBridge } from "../../core/channels/engineBridge";
 import { HostBridge, HostScreen } from "../../core/channels/hostBridge";
 import { TaskInfo } from "../../core/channels/taskInfo";
@@ -34,7 +36,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 const listedTypes = (host: FakeHost) =>
   host
     .callsOf(engine.methods, EngineMethod.ListTasks)
-    .map((call) => (call.args as Map<number, unknown>).get(5));
+    .map((call) => (call.args as Map<number, unknown>).get(EngineArgument.taskType));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -49,7 +51,7 @@ describe("TasksTabModel requests", () => {
     model.closeAll();
     await flush();
     expect(host.callsOf(engine.methods, EngineMethod.StopAll).map((call) => call.args)).toEqual([
-      new Map([[1, 0]]),
+      new Map([[EngineArgument.stopMode, StopAllMode.tasksTab]]),
     ]);
   });
 
@@ -63,17 +65,17 @@ describe("TasksTabModel requests", () => {
     await flush();
     expect(host.callsOf(engine.methods, EngineMethod.StopTask).map((call) => call.args)).toEqual([
       new Map<number, unknown>([
-        [4, sentId],
-        [5, type],
+        [EngineArgument.taskId, sentId],
+        [EngineArgument.taskType, type],
       ]),
     ]);
   });
 
   it.each<[TaskType, bigint, string | null]>([
     [TaskType.RUNNING_TASK, 5n, null],
-    [TaskType.TIMED_TASK, 5n, "task_id"],
-    [TaskType.INTENT_TASK, 5n, "intent_task_id"],
-    [TaskType.TIMED_TASK, 2n ** 62n + 3n, "task_id"],
+    [TaskType.TIMED_TASK, 5n, ActivityExtra.taskId],
+    [TaskType.INTENT_TASK, 5n, ActivityExtra.intentTaskId],
+    [TaskType.TIMED_TASK, 2n ** 62n + 3n, ActivityExtra.taskId],
   ])("opens a task of type %s", async (type, id, extra) => {
     const { host, model } = setup();
     model.open(new TaskInfo("t", "s", id, type));
@@ -85,8 +87,8 @@ describe("TasksTabModel requests", () => {
         ? []
         : [
             new Map<number, unknown>([
-              [1, HostScreen.timedTaskSetting],
-              [2, new Map([[extra, id]])],
+              [HostBridgeArgument.className, HostScreen.timedTaskSetting],
+              [HostBridgeArgument.extras, new Map([[extra, id]])],
             ]),
           ],
     );

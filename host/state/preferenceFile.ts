@@ -57,8 +57,8 @@ function toStored(value: PreferenceValue): StoredValue {
   }
 }
 
-/** The process-wide typed key-value store, kept in "preferences.json" of the state directory. */
-export class PreferenceStore {
+/** The platform's typed key-value store behind the preferences channel, kept in "preferences.json" of the state directory. */
+export class PreferenceFile {
   private readonly file: JsonFile<Map<string, PreferenceValue>>;
   private readonly values: Map<string, PreferenceValue>;
 
