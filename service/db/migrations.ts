@@ -92,17 +92,16 @@ export const migrations: readonly Migration[] = [
         id TEXT PRIMARY KEY,
         package_name TEXT NOT NULL UNIQUE,
         owner_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        published_version_id INTEGER,
         created_at INTEGER NOT NULL
       );
       CREATE INDEX store_projects_by_owner ON store_projects(owner_id);
-      CREATE INDEX store_projects_by_published ON store_projects(published_version_id);
       CREATE TABLE store_versions (
         id INTEGER PRIMARY KEY,
         project_id TEXT NOT NULL REFERENCES store_projects(id) ON DELETE CASCADE,
         version_code INTEGER NOT NULL,
         version_name TEXT NOT NULL,
         status INTEGER NOT NULL,
+        listed INTEGER NOT NULL DEFAULT 0 CHECK (listed IN (0, 1)),
         name TEXT NOT NULL,
         summary TEXT NOT NULL,
         details TEXT NOT NULL,
@@ -124,7 +123,10 @@ export const migrations: readonly Migration[] = [
         UNIQUE (project_id, version_code)
       );
       CREATE INDEX store_versions_by_status ON store_versions(status, created_at);
-      CREATE INDEX store_versions_by_update ON store_versions(updated_at);
+      -- The listing of a project is its newest published version; the store lists newest first.
+      CREATE UNIQUE INDEX store_listings_by_project ON store_versions(project_id) WHERE listed = 1;
+      CREATE INDEX store_listings_by_update ON store_versions(updated_at) WHERE listed = 1;
+      CREATE INDEX store_listings_by_category ON store_versions(category, updated_at) WHERE listed = 1;
       CREATE TABLE store_archives (
         version_id INTEGER PRIMARY KEY REFERENCES store_versions(id) ON DELETE CASCADE,
         bytes BLOB NOT NULL

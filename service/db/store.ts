@@ -2,7 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { StoreStatus } from "../config";
 import type { ServiceDatabase } from "./database";
-import { asRow, asRows, integerColumn, optionalIntegerColumn, textColumn } from "./rows";
+import { asRow, asRows, optionalIntegerColumn, textColumn } from "./rows";
 import { listingColumns, listingFromRow, type StoreListing, type StoreVersionFields } from "./storeRows";
 import { queryListings, type ListingQuery } from "./storeSearch";
 
@@ -202,10 +202,10 @@ export function decideVersion(
       if (verdict.accept) {
         const latest = findProjectByPackage(db, version.packageName)?.latestPublishedCode;
         if (latest === undefined || version.versionCode > latest) {
-          db.prepare("UPDATE store_projects SET published_version_id = ? WHERE id = ?").run(
-            version.versionId,
+          db.prepare("UPDATE store_versions SET listed = 0 WHERE project_id = ? AND listed = 1").run(
             version.projectId,
           );
+          db.prepare("UPDATE store_versions SET listed = 1 WHERE id = ?").run(version.versionId);
         }
       }
       const decided = findVersion(db, verdict.projectId, verdict.versionCode);
@@ -226,7 +226,7 @@ function findProjectByPackage(db: ServiceDatabase, packageName: string): Project
     db
       .prepare(
         `SELECT p.id, p.owner_id, v.version_code FROM store_projects p
-         LEFT JOIN store_versions v ON v.id = p.published_version_id WHERE p.package_name = ?`,
+         LEFT JOIN store_versions v ON v.project_id = p.id AND v.listed = 1 WHERE p.package_name = ?`,
       )
       .get(packageName),
   );
@@ -236,12 +236,4 @@ function findProjectByPackage(db: ServiceDatabase, packageName: string): Project
     ownerId: textColumn(row, "owner_id"),
     latestPublishedCode: optionalIntegerColumn(row, "version_code") ?? undefined,
   };
-}
-
-/** The number of projects with a published version. */
-export function countPublishedProjects(db: ServiceDatabase): number {
-  const row = asRow(
-    db.prepare("SELECT COUNT(*) AS n FROM store_projects WHERE published_version_id IS NOT NULL").get(),
-  );
-  return row === undefined ? 0 : integerColumn(row, "n");
 }

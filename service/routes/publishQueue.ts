@@ -10,7 +10,7 @@ import { currentUser } from "../auth/sessionCookies";
 import { decideVersion, listQueue } from "../db/store";
 import type { UserRow } from "../db/users";
 import { bodyFields, sendError } from "../http/replies";
-import { storeProjectJson } from "../store/storeJson";
+import { storeProjectJson, storeProjectListSchema } from "../store/storeJson";
 import { isReviewer, listLimit, sendBadLimit } from "./store";
 
 /** Queue length when the query names none. */
@@ -18,13 +18,19 @@ export const defaultQueueLimit = 30;
 
 /** Registers the review queue. */
 export function registerPublishQueueRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.get(StorePaths.publishQueue, async (request, reply) => {
-    const reviewer = requireReviewer(request, reply, context);
-    if (reviewer === undefined) return reply;
-    const limit = listLimit(request, defaultQueueLimit);
-    if (limit === undefined) return sendBadLimit(reply);
-    return listQueue(context.db, limit).map((listing) => storeProjectJson(listing, context.origins.service));
-  });
+  app.get(
+    StorePaths.publishQueue,
+    { schema: { response: { 200: storeProjectListSchema } } },
+    async (request, reply) => {
+      const reviewer = requireReviewer(request, reply, context);
+      if (reviewer === undefined) return reply;
+      const limit = listLimit(request, defaultQueueLimit);
+      if (limit === undefined) return sendBadLimit(reply);
+      return listQueue(context.db, limit).map((listing) =>
+        storeProjectJson(listing, context.origins.service),
+      );
+    },
+  );
 
   app.put(StorePaths.publishQueue, async (request, reply) => {
     const reviewer = requireReviewer(request, reply, context);

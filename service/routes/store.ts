@@ -10,7 +10,7 @@ import { currentUser } from "../auth/sessionCookies";
 import { archiveBytes, findVersion, listCategories, listProjects } from "../db/store";
 import type { UserRow } from "../db/users";
 import { hasQuery, queryText, sendError } from "../http/replies";
-import { storeProjectJson } from "../store/storeJson";
+import { storeProjectJson, storeProjectListSchema } from "../store/storeJson";
 
 /** Longest search text. */
 export const maxSearchLength = 100;
@@ -42,20 +42,24 @@ export function sendBadLimit(reply: FastifyReply): FastifyReply {
 export function registerStoreRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get(StorePaths.categories, async () => listCategories(context.db));
 
-  app.get(StorePaths.projects, async (request, reply) => {
-    const limit = listLimit(request, maxStoreListLimit);
-    if (limit === undefined) return sendBadLimit(reply);
-    const texts = singleTexts(request, [StoreQuery.category, StoreQuery.search, StoreQuery.userId]);
-    if (texts === undefined) return sendError(reply, 400, "Each query key may be given once.");
-    const [category = "", search = "", userId] = texts;
-    if ([...search].length > maxSearchLength) {
-      return sendError(reply, 400, `The search text may have at most ${maxSearchLength} characters.`);
-    }
-    const viewer = userId === undefined ? undefined : currentUser(request, context);
-    const privileged = viewer !== undefined && (viewer.id === userId || isReviewer(viewer));
-    const listings = listProjects(context.db, { category, search, userId, privileged, limit });
-    return listings.map((listing) => storeProjectJson(listing, context.origins.service));
-  });
+  app.get(
+    StorePaths.projects,
+    { schema: { response: { 200: storeProjectListSchema } } },
+    async (request, reply) => {
+      const limit = listLimit(request, maxStoreListLimit);
+      if (limit === undefined) return sendBadLimit(reply);
+      const texts = singleTexts(request, [StoreQuery.category, StoreQuery.search, StoreQuery.userId]);
+      if (texts === undefined) return sendError(reply, 400, "Each query key may be given once.");
+      const [category = "", search = "", userId] = texts;
+      if ([...search].length > maxSearchLength) {
+        return sendError(reply, 400, `The search text may have at most ${maxSearchLength} characters.`);
+      }
+      const viewer = userId === undefined ? undefined : currentUser(request, context);
+      const privileged = viewer !== undefined && (viewer.id === userId || isReviewer(viewer));
+      const listings = listProjects(context.db, { category, search, userId, privileged, limit });
+      return listings.map((listing) => storeProjectJson(listing, context.origins.service));
+    },
+  );
 
   app.get<{ Params: { projectId: string; versionCode: string } }>(
     `${StorePaths.projects}/:projectId/versions/:versionCode/archive.zip`,

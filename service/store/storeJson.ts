@@ -44,3 +44,50 @@ export function storeProjectJson(listing: StoreListing, serviceOrigin: string): 
     updatedAt: listing.updatedAt,
   };
 }
+
+const text = { type: "string" } as const;
+const integer = { type: "integer" } as const;
+const texts = { type: "array", items: text } as const;
+const anyObject = { type: "object", additionalProperties: true } as const;
+
+/** Response schema of a list of store records: the answer's contract, and a faster serialisation. */
+export const storeProjectListSchema = {
+  type: "array",
+  items: {
+    type: "object",
+    properties: {
+      id: text,
+      name: text,
+      summary: text,
+      details: text,
+      version: text,
+      versionCode: integer,
+      file: text,
+      fileSize: integer,
+      category: text,
+      user: {
+        type: "object",
+        properties: { [UserMembers.id]: text, [UserMembers.account]: text, [UserMembers.nickname]: text },
+        required: [UserMembers.id, UserMembers.account, UserMembers.nickname],
+      },
+      status: integer,
+      images: texts,
+      upvotedUsers: texts,
+      tags: texts,
+      permissions: texts,
+      releaseNotes: anyObject,
+      contacts: anyObject,
+      packageName: text,
+      compileVersion: text,
+      minSdkVersion: integer,
+      minZorvexVersion: integer,
+      maxZorvexVersion: integer,
+      minVornVersion: integer,
+      maxVornVersion: integer,
+      upvotedCount: integer,
+      upvoted: { type: "boolean" },
+      createdAt: integer,
+      updatedAt: integer,
+    },
+  },
+} as const;
