@@ -19,6 +19,7 @@ import {
   publishBody,
   publishTexts,
   signedInAs,
+  testBoundary,
 } from "./storeTestHelpers";
 
 /** Small caps, so the size tests stay small. */
@@ -175,11 +176,34 @@ describe("publishing", () => {
     );
   });
 
+  it("takes the archive part without a file name, and a text part with one as a text", async () => {
+    const client = await demo();
+    const bytes = await projectArchive();
+    const texts = publishTexts({ name: null });
+    const body = multipartBody(texts).subarray(0, -`--${testBoundary}--\r\n`.length);
+    const extra = Buffer.from(
+      `--${testBoundary}\r\nContent-Disposition: form-data; name="name"; filename="name.txt"\r\n` +
+        `Content-Type: text/plain; charset=utf-8\r\n\r\nNamed\r\n` +
+        `--${testBoundary}\r\nContent-Disposition: form-data; name="file"\r\n` +
+        `Content-Type: application/zip\r\n\r\n`,
+    );
+    const response = await publish(
+      client,
+      Buffer.concat([body, extra, bytes, Buffer.from(`\r\n--${testBoundary}--\r\n`)]),
+    );
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ name: "Named", fileSize: bytes.length });
+  });
+
   it("refuses a text part sent twice and an upload without its archive", async () => {
     const client = await demo();
     const archive = { name: "file", fileName: "a.zip", bytes: await projectArchive() };
     const twice = multipartBody([...publishTexts(), { name: "name", text: "Again" }, archive]);
     expect(await refusal(client, twice)).toEqual(badArguments(PublishErrors.invalidField, { key: "name" }));
+    const twoArchives = multipartBody([...publishTexts(), archive, archive]);
+    expect(await refusal(client, twoArchives)).toEqual(
+      badArguments(PublishErrors.invalidField, { key: "file" }),
+    );
     expect(await refusal(client, multipartBody(publishTexts()))).toEqual(
       badArguments(PublishErrors.invalidField, { key: "file" }),
     );

@@ -42,6 +42,8 @@ export async function readPublishForm(request: FastifyRequest, caps: PublishCaps
       parts: count,
       headerPairs: 20,
     },
+    // The archive part is a file whether or not the client named a file name; no other part is.
+    isPartAFile: (fieldName) => fieldName === archivePart,
   });
   const texts = new Map<string, string>();
   let archive: Buffer | undefined;
@@ -49,28 +51,20 @@ export async function readPublishForm(request: FastifyRequest, caps: PublishCaps
   try {
     for await (const part of parts) {
       if (part.type === "file") {
-        if (part.fieldname !== archivePart) {
-          part.file.resume();
-          refusal ??= { kind: "invalid-field", key: part.fieldname };
-          continue;
-        }
         archive = await part.toBuffer();
         continue;
       }
       if (part.valueTruncated || part.fieldnameTruncated) return { kind: "too-large" };
       const name = part.fieldname;
-      if (
-        name === archivePart ||
-        texts.has(name) ||
-        typeof part.value !== "string" ||
-        !part.mimetype.startsWith("text/plain")
-      ) {
+      if (texts.has(name) || typeof part.value !== "string" || !part.mimetype.startsWith("text/plain")) {
         refusal ??= { kind: "invalid-field", key: name };
         continue;
       }
       texts.set(name, part.value);
     }
   } catch (error) {
+    // A second archive part is a wrong field rather than too much data.
+    if (codeOf(error) === "FST_FILES_LIMIT") return { kind: "invalid-field", key: archivePart };
     return statusOf(error) === 413 ? { kind: "too-large" } : { kind: "malformed" };
   }
   return refusal ?? { kind: "form", texts, archive };
@@ -98,6 +92,10 @@ export function drainRequest(raw: IncomingMessage, limit: number): Promise<boole
     raw.on("data", onData).once("end", onEnd).once("error", onFailure).once("close", onFailure);
     raw.resume();
   });
+}
+
+function codeOf(error: unknown): unknown {
+  return typeof error === "object" && error !== null && "code" in error ? error.code : undefined;
 }
 
 function statusOf(error: unknown): number | undefined {
