@@ -144,13 +144,8 @@ export interface ServiceSettings {
   readonly publishLimits: PublishCaps;
 }
 
-/** Caps of the publish upload. */
-export interface PublishCaps {
-  readonly archiveBytes: number;
-  readonly textPartBytes: number;
-  readonly extractedBytes: number;
-  readonly entries: number;
-}
+/** Caps of the publish upload (the defaults are those the page knows). */
+export type PublishCaps = { readonly [Cap in keyof typeof PublishLimits]: number };
 
 /** Defaults used when neither the command line nor the environment names a value. */
 export const defaultSettings = {
