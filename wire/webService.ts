@@ -124,6 +124,8 @@ export const PublishErrors = {
   forbidden: "forbidden",
   tooLarge: "payload-too-large",
   unsupportedMediaType: "unsupported-media-type",
+  internal: "internal",
+  malformedForm: "malformed-form",
   invalidField: "invalid-field",
   invalidCategory: "invalid-category",
   invalidTags: "invalid-tags",

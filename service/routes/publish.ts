@@ -11,7 +11,13 @@ import { PublishErrors, StorePaths } from "../config";
 import type { ServiceContext } from "../context";
 import { hasValidCsrfToken } from "../auth/csrf";
 import { currentUser } from "../auth/sessionCookies";
-import { checkPublish, isCategory, storePendingVersion, type PublishConflict } from "../db/store";
+import {
+  checkPublish,
+  isCategory,
+  storePendingVersion,
+  type NewVersion,
+  type PublishConflict,
+} from "../db/store";
 import { checkProjectArchive } from "../store/checkArchive";
 import { invalidField, isPackageName, isRefusal, parseTags, typeUpload } from "../store/publishFields";
 import type { PublishRefusal } from "../store/publishFields";
@@ -57,7 +63,11 @@ export async function registerPublishRoute(app: FastifyInstance, context: Servic
       process.stderr.write(
         `service: publish failed: ${error instanceof Error ? error.stack : String(error)}\n`,
       );
-      return refuse(request, reply, 500, { code: "internal", message: "Internal error.", payload: {} });
+      return refuse(request, reply, 500, {
+        code: PublishErrors.internal,
+        message: "Internal error.",
+        payload: {},
+      });
     });
 
     scope.post(StorePaths.publish, { config: { checksCsrfItself: true } }, async (request, reply) => {
@@ -88,48 +98,42 @@ export async function registerPublishRoute(app: FastifyInstance, context: Servic
       if (form.kind === "too-large") return tooLarge(request, reply);
       if (form.kind === "invalid-field") return badArguments(request, reply, invalidField(form.key));
       if (form.kind === "malformed") {
-        return badArguments(request, reply, { message: "malformed-form", payload: {} });
+        return badArguments(request, reply, { message: PublishErrors.malformedForm, payload: {} });
       }
-      const typed = typeUpload(form.texts);
-      if (isRefusal(typed)) return badArguments(request, reply, typed);
-      if (form.archive === undefined) return badArguments(request, reply, invalidField("file"));
-      const { packageName, category } = typed;
-      if (!isCategory(context.db, category)) {
-        return badArguments(request, reply, {
-          message: PublishErrors.invalidCategory,
-          payload: { category },
-        });
-      }
-      const tags = parseTags(typed.tagsText);
-      if (tags === undefined) {
-        return badArguments(request, reply, { message: PublishErrors.invalidTags, payload: { key: "tags" } });
-      }
-      if (!isPackageName(packageName)) {
-        return badArguments(request, reply, {
-          message: PublishErrors.invalidPackageName,
-          payload: { key: "packageName" },
-        });
-      }
-      const fields = { ...typed.fields, category, tags };
-      const check = checkPublish(context.db, packageName, user.id, fields.versionCode);
-      if (check.kind !== "allowed") return badArguments(request, reply, publishRefusal(check));
-      const problem = await checkProjectArchive(form.archive, caps);
-      if (problem !== undefined) {
-        return badArguments(request, reply, {
-          message: PublishErrors.invalidArchive,
-          payload: { ...problem },
-        });
-      }
+      const upload = await checkUpload(context, user.id, form.texts, form.archive);
+      if ("message" in upload) return badArguments(request, reply, upload);
       // Checked again inside the transaction: another upload may have come first.
-      const stored = storePendingVersion(
-        context.db,
-        { ownerId: user.id, packageName, fields, archive: form.archive },
-        context.now(),
-      );
+      const stored = storePendingVersion(context.db, upload, context.now());
       if (stored.kind !== "stored") return badArguments(request, reply, publishRefusal(stored));
       return storeProjectJson(stored.listing, context.origins.service);
     });
   });
+}
+
+/** The checked upload, or the first refusal: field types, category, tags, package, owner, version, archive. */
+async function checkUpload(
+  context: ServiceContext,
+  ownerId: string,
+  texts: ReadonlyMap<string, string>,
+  archive: Buffer | undefined,
+): Promise<NewVersion | PublishRefusal> {
+  const typed = typeUpload(texts);
+  if (isRefusal(typed)) return typed;
+  if (archive === undefined) return invalidField("file");
+  const { packageName, category } = typed;
+  if (!isCategory(context.db, category))
+    return { message: PublishErrors.invalidCategory, payload: { category } };
+  const tags = parseTags(typed.tagsText);
+  if (tags === undefined) return { message: PublishErrors.invalidTags, payload: { key: "tags" } };
+  if (!isPackageName(packageName)) {
+    return { message: PublishErrors.invalidPackageName, payload: { key: "packageName" } };
+  }
+  const fields = { ...typed.fields, category, tags };
+  const check = checkPublish(context.db, packageName, ownerId, fields.versionCode);
+  if (check.kind !== "allowed") return publishRefusal(check);
+  const problem = await checkProjectArchive(archive, context.settings.publishLimits);
+  if (problem !== undefined) return { message: PublishErrors.invalidArchive, payload: { ...problem } };
+  return { ownerId, packageName, fields, archive };
 }
 
 function publishRefusal(check: PublishConflict): PublishRefusal {

@@ -28,58 +28,39 @@ const packagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 // eslint-disable-next-line no-control-regex
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
-/** The typed upload, or the first text part that is absent or of the wrong type. */
+/** The typed upload, or the first text part (in the form's order) that is absent or of the wrong type. */
 export function typeUpload(texts: ReadonlyMap<string, string>): TypedUpload | PublishRefusal {
-  for (const name of PublishParts) {
-    if (name !== archivePart && !texts.has(name)) return invalidField(name);
-  }
-  const text = (name: (typeof PublishParts)[number]) => texts.get(name) ?? "";
-  const bounded = (name: keyof typeof textCaps, allowEmpty: boolean) => {
-    const value = text(name);
-    return (allowEmpty || value.trim() !== "") && [...value].length <= textCaps[name] ? value : undefined;
+  const missing = PublishParts.find((name) => name !== archivePart && !texts.has(name));
+  if (missing !== undefined) return invalidField(missing);
+  const refused: string[] = [];
+  const read = <T>(name: string, parse: (text: string) => T | undefined, fallback: T): T => {
+    const value = parse(texts.get(name) ?? "");
+    if (value !== undefined) return value;
+    refused.push(name);
+    return fallback;
   };
-  const name = bounded("name", false);
-  if (name === undefined) return invalidField("name");
-  const versionName = bounded("version", false);
-  if (versionName === undefined) return invalidField("version");
-  const summary = bounded("summary", true);
-  if (summary === undefined) return invalidField("summary");
-  const details = bounded("details", true);
-  if (details === undefined) return invalidField("details");
-  const compileVersion = bounded("compileVersion", true);
-  if (compileVersion === undefined) return invalidField("compileVersion");
-  const versionCode = wholeNumber(text("versionCode"), Number.MAX_SAFE_INTEGER);
-  if (versionCode === undefined) return invalidField("versionCode");
-  const numbers = [
-    "minSdkVersion",
-    "minZorvexVersion",
-    "maxZorvexVersion",
-    "minVornVersion",
-    "maxVornVersion",
-  ];
-  const small: number[] = [];
-  for (const key of numbers) {
-    const value = wholeNumber(texts.get(key) ?? "", maxSmallInteger);
-    if (value === undefined) return invalidField(key);
-    small.push(value);
-  }
-  const [
-    minSdkVersion = 0,
-    minZorvexVersion = 0,
-    maxZorvexVersion = 0,
-    minVornVersion = 0,
-    maxVornVersion = 0,
-  ] = small;
-  const permissions = permissionList(text("permissions"));
-  if (permissions === undefined) return invalidField("permissions");
-  const contacts = jsonObject(text("contacts"));
-  if (contacts === undefined) return invalidField("contacts");
-  const releaseNotes = jsonObject(text("releaseNotes"));
-  if (releaseNotes === undefined) return invalidField("releaseNotes");
+  const number = (max: number) => (text: string) => wholeNumber(text, max);
+  const packageName = read("packageName", (text) => text, "");
+  const name = read("name", bounded(textCaps.name, false), "");
+  const permissions = read("permissions", permissionList, []);
+  const versionName = read("version", bounded(textCaps.version, false), "");
+  const versionCode = read("versionCode", number(Number.MAX_SAFE_INTEGER), 0);
+  const minSdkVersion = read("minSdkVersion", number(maxSmallInteger), 0);
+  const contacts = read("contacts", jsonObject, {});
+  const summary = read("summary", bounded(textCaps.summary, true), "");
+  const details = read("details", bounded(textCaps.details, true), "");
+  const releaseNotes = read("releaseNotes", jsonObject, {});
+  const minZorvexVersion = read("minZorvexVersion", number(maxSmallInteger), 0);
+  const maxZorvexVersion = read("maxZorvexVersion", number(maxSmallInteger), 0);
+  const minVornVersion = read("minVornVersion", number(maxSmallInteger), 0);
+  const maxVornVersion = read("maxVornVersion", number(maxSmallInteger), 0);
+  const compileVersion = read("compileVersion", bounded(textCaps.compileVersion, true), "");
+  const [first] = refused;
+  if (first !== undefined) return invalidField(first);
   return {
-    packageName: text("packageName"),
-    category: text("category"),
-    tagsText: text("tags"),
+    packageName,
+    category: texts.get("category") ?? "",
+    tagsText: texts.get("tags") ?? "",
     fields: {
       versionCode,
       versionName,
@@ -97,6 +78,11 @@ export function typeUpload(texts: ReadonlyMap<string, string>): TypedUpload | Pu
       maxVornVersion,
     },
   };
+}
+
+/** A text of at most `max` characters; a blank one only when `allowEmpty`. */
+function bounded(max: number, allowEmpty: boolean): (text: string) => string | undefined {
+  return (text) => ((allowEmpty || text.trim() !== "") && [...text].length <= max ? text : undefined);
 }
 
 /** The tags of an upload: a JSON list of distinct, trimmed, short texts; none when they do not qualify. */
