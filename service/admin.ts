@@ -84,7 +84,13 @@ async function createAccount(
       passwordHash,
       flags: reviewer ? { [reviewerFlag]: true } : {},
     });
-    return JSON.stringify({ id: user.id, email: user.email, nickname: user.nickname, flags: user.flags });
+    return JSON.stringify({
+      id: user.id,
+      email: user.email,
+      nickname: user.nickname,
+      handle: user.handle,
+      flags: user.flags,
+    });
   } catch (error) {
     if (error instanceof DuplicateEmailError) throw new AdminError(error.message);
     throw error;

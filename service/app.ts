@@ -11,10 +11,15 @@ import { registerPageAssets } from "./pages/assets";
 import { registerAccountPages } from "./routes/accountPages";
 import { registerAnnouncementRoutes } from "./routes/announcements";
 import { registerCsrfRoutes } from "./routes/csrf";
+import { registerDocsRedirects } from "./routes/docsRedirects";
 import { registerEntranceRoutes } from "./routes/entrance";
 import { registerInfoPages } from "./routes/infoPages";
 import { registerLoginPages } from "./routes/loginPages";
+import { registerPluginRoutes } from "./routes/plugins";
+import { registerPublishRoute } from "./routes/publish";
+import { registerPublishQueueRoutes } from "./routes/publishQueue";
 import { registerSignupPages } from "./routes/signupPages";
+import { registerStoreRoutes } from "./routes/store";
 import { registerUserRoutes } from "./routes/user";
 
 /** Largest request body of the JSON and form endpoints. */
@@ -36,5 +41,10 @@ export async function buildServiceApp(context: ServiceContext): Promise<FastifyI
   registerSignupPages(app, context);
   registerAccountPages(app, context);
   registerInfoPages(app, context);
+  registerStoreRoutes(app, context);
+  registerPublishQueueRoutes(app, context);
+  await registerPublishRoute(app, context);
+  registerPluginRoutes(app, context);
+  registerDocsRedirects(app, context);
   return app;
 }

@@ -10,8 +10,19 @@ import {
   DefaultPorts,
   DocsPaths,
   LoopbackHosts,
+  PluginPaths,
+  PluginQuery,
+  PublishErrors,
+  PublishLimits,
+  PublishParts,
+  StorePaths,
+  StoreQuery,
+  StoreStatus,
+  TestArchivePaths,
   UserMembers,
+  VerdictMembers,
   announcementListMember,
+  maxStoreListLimit,
   reviewerFlag,
   supportEmail,
 } from "../wire/webService";
@@ -20,8 +31,18 @@ export {
   AnnouncementQuery,
   ApiPaths,
   DocsPaths,
+  PluginPaths,
+  PluginQuery,
+  PublishErrors,
+  PublishParts,
+  StorePaths,
+  StoreQuery,
+  StoreStatus,
+  TestArchivePaths,
   UserMembers,
+  VerdictMembers,
   announcementListMember,
+  maxStoreListLimit,
   reviewerFlag,
   supportEmail,
 };
@@ -86,6 +107,28 @@ export const SeedAccount = {
   nickname: "Demo",
 } as const;
 
+/** A seeded account of the store's demo data (stand-in passwords, like the demo account's). */
+export interface SeededAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly nickname: string;
+  readonly handle: string;
+}
+
+/** The reviewer seeded with the store: carries the reviewer flag. */
+export const SeedReviewer: SeededAccount = {
+  email: "reviewer@zorvex.test",
+  password: "reviewer-password",
+  nickname: "Reviewer",
+  handle: "reviewer",
+};
+
+/** Authors of the seeded store projects (besides the demo account). */
+export const SeedAuthors = {
+  ada: { email: "ada@zorvex.test", password: "ada-password", nickname: "Ada", handle: "ada" },
+  lin: { email: "lin@zorvex.test", password: "lin-password", nickname: "Lin Wei", handle: "linwei" },
+} as const satisfies Record<string, SeededAccount>;
+
 /** The documentation version seeded on first start. */
 export const seedDocumentationVersion = 3;
 
@@ -98,7 +141,11 @@ export interface ServiceSettings {
   readonly thirdPartyKeyFile: string;
   readonly loginLimit: { readonly max: number; readonly windowMs: number };
   readonly sessionMaxAgeSeconds: number;
+  readonly publishLimits: PublishCaps;
 }
+
+/** Caps of the publish upload (the defaults are those the page knows). */
+export type PublishCaps = { readonly [Cap in keyof typeof PublishLimits]: number };
 
 /** Defaults used when neither the command line nor the environment names a value. */
 export const defaultSettings = {
@@ -108,6 +155,7 @@ export const defaultSettings = {
   moduleOrigin: `http://${serviceHost}:${DefaultPorts.host}`,
   loginLimit: { max: 10, windowMs: 5 * 60_000 },
   sessionMaxAgeSeconds: 30 * 24 * 3600,
+  publishLimits: PublishLimits,
 } as const;
 
 /** Environment variables that override the defaults. */
@@ -126,8 +174,9 @@ export class SettingsError extends Error {
 }
 
 /** Values a caller may give; the rest come from the defaults. */
-export type SettingsInput = Partial<Omit<ServiceSettings, "loginLimit">> & {
+export type SettingsInput = Partial<Omit<ServiceSettings, "loginLimit" | "publishLimits">> & {
   readonly loginLimit?: Partial<ServiceSettings["loginLimit"]>;
+  readonly publishLimits?: Partial<PublishCaps>;
 };
 
 /** Completes and checks settings. */
@@ -142,6 +191,7 @@ export function resolveSettings(input: SettingsInput): ServiceSettings {
     thirdPartyKeyFile: isAbsolute(keyFile) ? keyFile : resolve(keyFile),
     loginLimit: { ...defaultSettings.loginLimit, ...input.loginLimit },
     sessionMaxAgeSeconds: input.sessionMaxAgeSeconds ?? defaultSettings.sessionMaxAgeSeconds,
+    publishLimits: { ...defaultSettings.publishLimits, ...input.publishLimits },
   };
   checkPort("port", settings.port);
   checkPort("docs port", settings.docsPort);

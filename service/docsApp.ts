@@ -6,6 +6,8 @@ import type { ServiceContext } from "./context";
 import { registerErrorAnswers, registerSecurityHeaders } from "./http/guards";
 import { registerPageAssets } from "./pages/assets";
 import { registerDocsRoutes } from "./routes/docs";
+import { registerPluginDocs } from "./routes/pluginDocs";
+import { registerTestArchives } from "./routes/testArchives";
 
 /** Builds the documentation app (not yet listening). */
 export async function buildDocsApp(context: ServiceContext): Promise<FastifyInstance> {
@@ -26,6 +28,8 @@ export async function buildDocsApp(context: ServiceContext): Promise<FastifyInst
   registerSecurityHeaders(app, context.settings.moduleOrigin);
   registerErrorAnswers(app, context.settings.moduleOrigin);
   registerPageAssets(app);
+  registerPluginDocs(app, context);
   registerDocsRoutes(app, context);
+  await registerTestArchives(app);
   return app;
 }

@@ -5,7 +5,7 @@ import { listAnnouncements } from "./announcements";
 import { migrate, openDatabase, schemaVersion, type ServiceDatabase } from "./database";
 import { documentationVersion } from "./documentation";
 import { migrations } from "./migrations";
-import { seedDatabase, seedVersion } from "./seed";
+import { latestSeedVersion, seedDatabase, seedVersion } from "./seed";
 import { createUser, findCredentials, updateNickname } from "./users";
 
 const dataDir = useDataDir();
@@ -67,7 +67,7 @@ describe("seeding", () => {
 
     const reopened = openDb();
     await seedDatabase(reopened);
-    expect(seedVersion(reopened)).toBe(1);
+    expect(seedVersion(reopened)).toBe(latestSeedVersion);
     expect(reopened.prepare("SELECT nickname FROM users WHERE email = ?").get(SeedAccount.email)).toEqual({
       nickname: "Changed",
     });

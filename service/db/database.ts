@@ -47,6 +47,7 @@ export function migrate(db: ServiceDatabase, list: readonly Migration[]): void {
     if (migration.version <= current) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.after?.(db);
       record.run(migration.version, Date.now());
     })();
   }

@@ -8,8 +8,13 @@ export class RowShapeError extends Error {
 /** One row as a record, or none when the query found nothing. */
 export function asRow(value: unknown): Readonly<Record<string, unknown>> | undefined {
   if (value === undefined) return undefined;
-  if (typeof value !== "object" || value === null) throw new RowShapeError("A row is not an object.");
-  return Object.fromEntries(Object.entries(value));
+  if (!isRecord(value)) throw new RowShapeError("A row is not an object.");
+  return value;
+}
+
+// The driver answers plain objects; reading them in place spares a copy of every row.
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null;
 }
 
 /** Every row of a list. */

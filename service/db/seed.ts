@@ -6,6 +6,8 @@ import type { ServiceDatabase } from "./database";
 import { setDocumentationVersion } from "./documentation";
 import { asRow, textColumn } from "./rows";
 import { seedAnnouncements } from "./seedAnnouncements";
+import { buildSeedPlugins, writeSeedPlugins } from "./seedPlugins";
+import { buildSeedArchives, seedStoreAccounts, writeSeedStore } from "./seedStore";
 import { createUser, findCredentials } from "./users";
 
 /** One seed step: asynchronous preparation (hashing), then a synchronous write inside the transaction. */
@@ -31,7 +33,26 @@ const steps: readonly SeedStep[] = [
       };
     },
   },
+  {
+    version: 2,
+    async prepare() {
+      const hashes = await Promise.all(
+        seedStoreAccounts.map(
+          async (account) => [account.email, await hashPassword(account.password)] as const,
+        ),
+      );
+      const archives = await buildSeedArchives();
+      const plugins = await buildSeedPlugins();
+      return (db) => {
+        writeSeedStore(db, { passwordHashes: new Map(hashes), archives });
+        writeSeedPlugins(db, plugins);
+      };
+    },
+  },
 ];
+
+/** The newest seed step. */
+export const latestSeedVersion = steps.reduce((max, step) => Math.max(max, step.version), 0);
 
 /** The newest seed step applied, 0 for none. */
 export function seedVersion(db: ServiceDatabase): number {

@@ -1,6 +1,7 @@
 /** Accounts and their flags. */
 import { randomUUID } from "node:crypto";
 import type { ServiceDatabase } from "./database";
+import { freeHandle, handleFromNickname, handleTaken, normalizeHandle } from "./handles";
 import { asRow, asRows, integerColumn, textColumn } from "./rows";
 
 /** One account as stored, without its password hash. */
@@ -8,6 +9,8 @@ export interface UserRow {
   readonly id: string;
   readonly email: string;
   readonly nickname: string;
+  /** Public name in store records. */
+  readonly handle: string;
   readonly flags: Readonly<Record<string, boolean>>;
   readonly createdAt: number;
   readonly updatedAt: number;
@@ -18,6 +21,8 @@ export interface NewUser {
   readonly email: string;
   readonly nickname: string;
   readonly passwordHash: string;
+  /** A checked handle; none derives a free one from the nickname. */
+  readonly handle?: string;
   readonly flags?: Readonly<Record<string, boolean>>;
 }
 
@@ -26,6 +31,14 @@ export class DuplicateEmailError extends Error {
   override readonly name = "DuplicateEmailError";
   constructor() {
     super("An account with this e-mail address exists already.");
+  }
+}
+
+/** Raised when another account holds the handle. */
+export class DuplicateHandleError extends Error {
+  override readonly name = "DuplicateHandleError";
+  constructor() {
+    super("This handle is taken already.");
   }
 }
 
@@ -40,9 +53,14 @@ export function createUser(db: ServiceDatabase, user: NewUser, now = Date.now())
   const email = normalizeEmail(user.email);
   db.transaction(() => {
     if (findUserIdByEmail(db, email) !== undefined) throw new DuplicateEmailError();
+    const handle =
+      user.handle === undefined
+        ? freeHandle(db, handleFromNickname(user.nickname))
+        : normalizeHandle(user.handle);
+    if (handleTaken(db, handle)) throw new DuplicateHandleError();
     db.prepare(
-      "INSERT INTO users (id, email, nickname, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
-    ).run(id, email, user.nickname, user.passwordHash, now, now);
+      "INSERT INTO users (id, email, nickname, handle, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    ).run(id, email, user.nickname, handle, user.passwordHash, now, now);
     const setFlag = db.prepare("INSERT INTO user_flags (user_id, name, value) VALUES (?, ?, ?)");
     for (const [name, value] of Object.entries(user.flags ?? {})) setFlag.run(id, name, value ? 1 : 0);
   })();
@@ -54,7 +72,7 @@ export function createUser(db: ServiceDatabase, user: NewUser, now = Date.now())
 /** The account with an id, or none. */
 export function findUserById(db: ServiceDatabase, id: string): UserRow | undefined {
   const row = asRow(
-    db.prepare("SELECT id, email, nickname, created_at, updated_at FROM users WHERE id = ?").get(id),
+    db.prepare("SELECT id, email, nickname, handle, created_at, updated_at FROM users WHERE id = ?").get(id),
   );
   return row === undefined ? undefined : toUser(db, row);
 }
@@ -108,6 +126,7 @@ function toUser(db: ServiceDatabase, row: Readonly<Record<string, unknown>>): Us
     id,
     email: textColumn(row, "email"),
     nickname: textColumn(row, "nickname"),
+    handle: textColumn(row, "handle"),
     flags,
     createdAt: integerColumn(row, "created_at"),
     updatedAt: integerColumn(row, "updated_at"),

@@ -25,9 +25,17 @@ export async function registerRequestPlugins(app: FastifyInstance, context: Serv
   acceptEmptyJsonBodies(app);
 }
 
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route checks the CSRF token itself, after checks that must come first. */
+    readonly checksCsrfItself?: boolean;
+  }
+}
+
 /** Refuses every state-changing request that lacks the token of its CSRF cookie (403). */
 export function registerCsrfCheck(app: FastifyInstance, context: ServiceContext): void {
   app.addHook("preHandler", async (request, reply) => {
+    if (request.routeOptions.config.checksCsrfItself === true) return;
     if (safeMethods.has(request.method) || hasValidCsrfToken(request, context)) return;
     if (isFormRequest(request)) {
       const body = html`<p class="error" role="alert">

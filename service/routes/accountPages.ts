@@ -99,6 +99,7 @@ async function checkPasswordChange(
 function accountBody(user: UserRow, token: string, note: Notice): SafeHtml {
   return html`${notice(note?.kind ?? "info", note?.text)}
     <p>Nickname: ${user.nickname}</p>
+    <p>Handle (your name in the store): ${user.handle}</p>
     <p>Email: ${user.email}</p>
     <nav>
       <a href="${PagePaths.profile}">Change nickname</a><a href="${PagePaths.password}">Change password</a>

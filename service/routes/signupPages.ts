@@ -8,7 +8,8 @@ import { startSession } from "../auth/sessionCookies";
 import { bindThirdPartyIdentity } from "../auth/signIn";
 import type { ThirdPartyIdentity } from "../auth/thirdPartyTokens";
 import { IdentityBoundError } from "../db/thirdPartyAccounts";
-import { createUser, DuplicateEmailError, type NewUser } from "../db/users";
+import { handleProblem, normalizeHandle } from "../db/handles";
+import { createUser, DuplicateEmailError, DuplicateHandleError, type NewUser } from "../db/users";
 import { bodyFields, isEmailAddress, textField } from "../http/replies";
 import { csrfField, field, hiddenFields, html, notice, sendPage } from "../pages/html";
 import {
@@ -38,6 +39,7 @@ export function nicknameProblem(nickname: string): string | undefined {
 interface SignupForm {
   readonly email?: string;
   readonly nickname?: string;
+  readonly handle?: string;
   readonly bind?: BindRequest;
   readonly error?: string;
 }
@@ -52,10 +54,21 @@ export function registerSignupPages(app: FastifyInstance, context: ServiceContex
     const fields = bodyFields(request);
     const email = (textField(fields, "emailAddress") ?? "").trim();
     const nickname = (textField(fields, "nickname") ?? "").trim();
+    const handle = normalizeHandle(textField(fields, "handle") ?? "");
     const password = textField(fields, "password") ?? "";
-    const form = { email, nickname, bind: bindFromForm(request) };
+    const form = { email, nickname, handle, bind: bindFromForm(request) };
+    // Every attempt counts against the sign-in limit: the answer tells whether an address has an account.
+    const retryAfterSeconds = context.limiter.retryAfterSeconds(request.ip);
+    if (retryAfterSeconds > 0) {
+      reply.header("Retry-After", String(retryAfterSeconds));
+      const error = "Too many attempts from this address; try again later.";
+      return showSignup(request, reply, context, { ...form, error }, 429);
+    }
+    context.limiter.recordFailure(request.ip);
     const problem = isEmailAddress(email)
-      ? (nicknameProblem(nickname) ?? passwordProblem(password))
+      ? (nicknameProblem(nickname) ??
+        (handle === "" ? undefined : handleProblem(handle)) ??
+        passwordProblem(password))
       : "Enter a valid e-mail address.";
     if (problem !== undefined) return showSignup(request, reply, context, { ...form, error: problem }, 400);
     const identity = await verifyBind(context, form.bind);
@@ -63,7 +76,7 @@ export function registerSignupPages(app: FastifyInstance, context: ServiceContex
       return showSignup(request, reply, context, { ...form, error: invalidBindMessage }, 400);
     const created = createAccount(
       context,
-      { email, nickname, passwordHash: await hashPassword(password) },
+      { email, nickname, ...(handle === "" ? {} : { handle }), passwordHash: await hashPassword(password) },
       identity,
     );
     if (typeof created !== "string") {
@@ -100,7 +113,11 @@ function createAccount(
       return created.id;
     })();
   } catch (error) {
-    if (error instanceof DuplicateEmailError || error instanceof IdentityBoundError)
+    if (
+      error instanceof DuplicateEmailError ||
+      error instanceof DuplicateHandleError ||
+      error instanceof IdentityBoundError
+    )
       return { conflict: error.message };
     throw error;
   }
@@ -123,6 +140,10 @@ function showSignup(
       ${csrfField(token)}${hiddenFields(bindFields(form.bind))}
       ${field("Email", "emailAddress", "email", { value: form.email, autocomplete: "username" })}
       ${field("Nickname", "nickname", "text", { value: form.nickname, autocomplete: "nickname" })}
+      ${field("Handle (your public name in the store; empty: made from the nickname)", "handle", "text", {
+        value: form.handle,
+        required: false,
+      })}
       ${field("Password", "password", "password", { autocomplete: "new-password" })}
       <button type="submit">Sign up</button>
     </form>
