@@ -1,4 +1,5 @@
 import type { HostContext } from "../context";
+import { registerFileJobs } from "../files/jobChannel";
 import { registerEngine } from "./engine";
 import { registerFiles } from "./files";
 import { registerHello } from "./hello";
@@ -23,6 +24,7 @@ export const channelModules: readonly ChannelModule[] = [
   registerFiles,
   registerImagePicker,
   registerPermissions,
+  registerFileJobs,
 ];
 
 /** Registers every channel module, then the extra ones given. */

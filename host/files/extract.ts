@@ -1,0 +1,177 @@
+import { constants, lstatSync, mkdirSync, statSync, unlinkSync } from "node:fs";
+import { open, rm, unlink, type FileHandle } from "node:fs/promises";
+import { join } from "node:path";
+import { crc32 } from "node:zlib";
+import yauzl, { type Entry, type ZipFile } from "yauzl";
+import { HostError } from "../../wire/errors";
+import { FileJobErrorCode, FileJobEventKey } from "../../wire/fileJobs";
+import { FilesErrorCode } from "../../wire/files";
+import { isInside } from "../layout";
+import { cancelledError, type JobControl, type JobFields } from "./jobs";
+import { errorCode, fileFailure, lstatOrNull, realOrNull, type FileRoots } from "./roots";
+
+/** What to extract where. */
+export interface ExtractRequest {
+  readonly zip: string;
+  readonly target: string;
+  /** Delete the target directory first (errors ignored). */
+  readonly cleanTarget: boolean;
+  /** Delete the zip afterwards, whatever the outcome (errors ignored). */
+  readonly deleteZip: boolean;
+}
+
+const symbolicLinkMode = 0o120000;
+const fileTypeMask = 0o170000;
+
+/** The path segments of a safe entry name; null for an absolute, drive-letter, ".." or link entry. */
+export function safeSegments(name: string, entry: Entry): string[] | null {
+  if (yauzl.validateFileName(name) !== null || name.includes("\0")) return null;
+  if (((entry.externalFileAttributes >>> 16) & fileTypeMask) === symbolicLinkMode) return null;
+  const segments = name.split("/").filter((segment) => segment !== "" && segment !== ".");
+  return segments.length === 0 ? null : segments;
+}
+
+function archiveError(zip: string, error: unknown): HostError {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new HostError(FileJobErrorCode.badArchive, `${zip} cannot be extracted: ${reason}`);
+}
+
+/**
+ * Creates the directories of an entry below the target one segment at a
+ * time, so that a link already in the target can only lead to a directory
+ * inside it. Answers the real directory, or null when a link leads out.
+ */
+function entryDirectory(
+  target: string,
+  segments: readonly string[],
+  known: Map<string, string>,
+): string | null {
+  let current = target;
+  for (const segment of segments) {
+    const next = join(current, segment);
+    const seen = known.get(next);
+    if (seen !== undefined) {
+      current = seen;
+      continue;
+    }
+    const stats = lstatOrNull(next);
+    let real = next;
+    if (stats === null) {
+      mkdirSync(next, { recursive: true });
+    } else if (stats.isSymbolicLink()) {
+      const resolved = realOrNull(next);
+      if (resolved === null || !isInside(target, resolved) || !statSync(resolved).isDirectory()) return null;
+      real = resolved;
+    } else if (!stats.isDirectory()) {
+      throw new HostError(
+        FilesErrorCode.notADirectory,
+        `${next} is in the way of a directory of the archive`,
+      );
+    }
+    known.set(next, real);
+    current = real;
+  }
+  return current;
+}
+
+/** Opens a file for the entry's content; a link in its place is replaced, never written through. */
+async function openEntryFile(path: string): Promise<FileHandle> {
+  const flags = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | constants.O_NOFOLLOW;
+  try {
+    return await open(path, flags, 0o666);
+  } catch (error) {
+    if (errorCode(error) !== "ELOOP" || !lstatSync(path).isSymbolicLink()) throw error;
+    unlinkSync(path);
+    return open(path, flags, 0o666);
+  }
+}
+
+async function writeEntry(zip: ZipFile, entry: Entry, name: string, path: string, signal: AbortSignal) {
+  const content = await zip.openReadStreamPromise(entry);
+  const file = await openEntryFile(path);
+  let checksum = 0;
+  try {
+    for await (const chunk of content as AsyncIterable<Buffer>) {
+      if (signal.aborted) throw cancelledError();
+      checksum = crc32(chunk, checksum);
+      await file.write(chunk);
+    }
+  } finally {
+    content.destroy();
+    await file.close();
+  }
+  if (checksum !== entry.crc32)
+    throw new HostError(FileJobErrorCode.badArchive, `${name} is corrupt in the archive`);
+}
+
+async function extractEntries(zip: ZipFile, target: string, control: JobControl): Promise<JobFields> {
+  const known = new Map<string, string>();
+  let index = 0;
+  let skipped = 0;
+  let last = "";
+  for await (const entry of zip.eachEntry()) {
+    if (control.signal.aborted) throw cancelledError();
+    index++;
+    const name = yauzl.getFileNameLowLevel(
+      entry.generalPurposeBitFlag,
+      entry.fileNameRaw,
+      entry.extraFields,
+      false,
+    );
+    const segments = safeSegments(name, entry);
+    const isDirectory = name.endsWith("/");
+    const directory =
+      segments && entryDirectory(target, isDirectory ? segments : segments.slice(0, -1), known);
+    if (!segments || !directory) {
+      skipped++;
+      continue;
+    }
+    if (!isDirectory)
+      await writeEntry(zip, entry, name, join(directory, segments.at(-1) as string), control.signal);
+    last = name;
+    control.report({ [FileJobEventKey.entry]: name, [FileJobEventKey.progress]: index / zip.entryCount });
+  }
+  return { [FileJobEventKey.entry]: last, [FileJobEventKey.progress]: 1, [FileJobEventKey.skipped]: skipped };
+}
+
+/**
+ * Extracts a zip into a directory, streaming each entry. Unsafe entries
+ * (absolute, drive letter, "..", symbolic links, or leading out through a
+ * link in the target) are skipped and counted; every entry's checksum is verified.
+ */
+export async function extractZip(
+  roots: FileRoots,
+  request: ExtractRequest,
+  control: JobControl,
+): Promise<JobFields> {
+  const zipPath = roots.existing(request.zip);
+  try {
+    const targetEntry = request.cleanTarget ? roots.changeable(request.target) : roots.entry(request.target);
+    if (request.cleanTarget) await rm(targetEntry, { recursive: true, force: true }).catch(() => {});
+    mkdirSync(targetEntry, { recursive: true });
+    const target = roots.existing(request.target);
+    let zip: ZipFile;
+    try {
+      zip = await yauzl.openPromise(zipPath, {
+        lazyEntries: true,
+        decodeStrings: false,
+        validateEntrySizes: true,
+        autoClose: false,
+      });
+    } catch (error) {
+      throw archiveError(request.zip, error);
+    }
+    try {
+      return await extractEntries(zip, target, control);
+    } catch (error) {
+      if (error instanceof HostError) throw error;
+      // System errors ("ENOSPC") concern the target; anything else (zlib, yauzl) the archive.
+      if (/^E[A-Z]+$/.test(errorCode(error) ?? "")) throw fileFailure(error, request.target);
+      throw archiveError(request.zip, error);
+    } finally {
+      zip.close();
+    }
+  } finally {
+    if (request.deleteZip) await unlink(zipPath).catch(() => {});
+  }
+}

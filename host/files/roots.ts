@@ -1,0 +1,164 @@
+import { lstatSync, readlinkSync, realpathSync, type Stats } from "node:fs";
+import { basename, dirname, isAbsolute, join, resolve } from "node:path";
+import { HostError } from "../../wire/errors";
+import { FilesErrorCode } from "../../wire/files";
+import { isInside } from "../layout";
+import { badArguments } from "../channels/args";
+
+/** The Node error code of a failure, if any. */
+export function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && "code" in error && typeof error.code === "string" ? error.code : undefined;
+}
+
+/** Whether a failure means that nothing (or no directory on the way) is there. */
+export function isMissing(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === "ENOENT" || code === "ENOTDIR" || code === "ELOOP";
+}
+
+const maxLinkHops = 16;
+
+/** The real path of `path`, or null when nothing is there. */
+export function realOrNull(path: string): string | null {
+  try {
+    return realpathSync.native(path);
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+/** Link status of `path`, or null when nothing is there. */
+export function lstatOrNull(path: string): Stats | null {
+  try {
+    return lstatSync(path);
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+function nearestReal(path: string): string {
+  const real = realOrNull(path);
+  if (real !== null) return real;
+  const parent = dirname(path);
+  return parent === path ? path : join(nearestReal(parent), basename(path));
+}
+
+/** A path argument: absolute, without NUL, its dots settled so that the place checked is the place used. */
+export function checkedPath(value: string): string {
+  if (!isAbsolute(value) || value.includes("\0")) throw badArguments(`Not an absolute path: ${value}`);
+  return resolve(value);
+}
+
+/**
+ * The directories the module may reach (device storage, workspace, samples'
+ * support directory); every check is made on real paths, so neither dots
+ * nor links lead out.
+ */
+export class FileRoots {
+  constructor(readonly roots: readonly string[]) {}
+
+  /** Whether a real path lies in a root. */
+  contains(real: string): boolean {
+    return this.roots.some((root) => isInside(root, real));
+  }
+
+  /** Whether a real path is one of the roots themselves. */
+  isRoot(real: string): boolean {
+    return this.roots.includes(real);
+  }
+
+  /** Fails unless a real path lies in a root. */
+  ensure(real: string, path: string): string {
+    if (!this.contains(real)) {
+      throw new HostError(FilesErrorCode.permissionDenied, `${path} lies outside the device storage`);
+    }
+    return real;
+  }
+
+  /**
+   * Where the entry `path` names lies: its parents resolved, its last segment
+   * not followed. `parents` keeps resolved parents across the calls of one
+   * batch, where the directories do not change under it.
+   */
+  entry(path: string, parents?: Map<string, string>): string {
+    const parent = dirname(path);
+    if (parent === path) return this.ensure(path, path);
+    let real = parents?.get(parent);
+    if (real === undefined) {
+      real = nearestReal(parent);
+      parents?.set(parent, real);
+    }
+    return this.ensure(join(real, basename(path)), path);
+  }
+
+  /** The real path of an existing entry in the roots, links followed; null when nothing is there. */
+  real(path: string): string | null {
+    const entry = this.entry(path);
+    const real = realOrNull(entry);
+    return real === null ? null : this.ensure(real, path);
+  }
+
+  /** Like `real`, but a missing entry fails with "not_found". */
+  existing(path: string): string {
+    const real = this.real(path);
+    if (real === null) throw new HostError(FilesErrorCode.notFound, `Nothing exists at ${path}`);
+    return real;
+  }
+
+  /** The entry itself, refusing a root: what a removal or a rename may change. */
+  changeable(path: string): string {
+    const entry = this.entry(path);
+    if (this.isRoot(entry)) {
+      throw new HostError(FilesErrorCode.permissionDenied, `${path} is a storage root and stays in place`);
+    }
+    return entry;
+  }
+
+  /**
+   * Where a write to `path` lands: the entry, or for a link the file it
+   * leads to (created when the link dangles). Fails for a directory.
+   */
+  writeTarget(path: string): string {
+    let entry = this.changeable(path);
+    for (let hop = 0; hop < maxLinkHops; hop++) {
+      const stats = lstatOrNull(entry);
+      if (stats === null) return entry;
+      if (stats.isDirectory()) throw new HostError(FilesErrorCode.notAFile, `${path} is a directory`);
+      if (!stats.isSymbolicLink()) return entry;
+      entry = this.changeable(resolve(dirname(entry), readlinkSync(entry)));
+    }
+    throw new HostError(FilesErrorCode.invalid, `Too many links on the way to ${path}`);
+  }
+}
+
+/** A system failure as the module's error codes. */
+export function fileFailure(error: unknown, path: string): unknown {
+  if (error instanceof HostError) return error;
+  switch (errorCode(error)) {
+    case "EACCES":
+    case "EPERM":
+      return new HostError(FilesErrorCode.permissionDenied, `The system refused access to ${path}`);
+    case "ENOENT":
+      return new HostError(FilesErrorCode.notFound, `Nothing exists at ${path}`);
+    case "ENOTDIR":
+      return new HostError(FilesErrorCode.notADirectory, `A part of ${path} is not a directory`);
+    case "ELOOP":
+      return new HostError(FilesErrorCode.invalid, `Too many links on the way to ${path}`);
+    case "EEXIST":
+      return new HostError(FilesErrorCode.alreadyExists, `${path} already exists`);
+    case "EISDIR":
+      return new HostError(FilesErrorCode.notAFile, `${path} is a directory`);
+    case "ENOTEMPTY":
+      return new HostError(FilesErrorCode.notEmpty, `${path} is not empty`);
+    case "EXDEV":
+      return new HostError(FilesErrorCode.crossDevice, `${path} cannot be moved to another file system`);
+    case "ENOSPC":
+      return new HostError(FilesErrorCode.noSpace, `No space left for ${path}`);
+    case "EINVAL":
+      return new HostError(FilesErrorCode.invalid, `The system refused the request for ${path}`);
+    default:
+      return error;
+  }
+}
