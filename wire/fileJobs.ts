@@ -94,6 +94,8 @@ export const FileJobErrorCode = {
   unsupportedUrl: "unsupported_url",
   /** The zip could not be read. */
   badArchive: "bad_archive",
+  /** The job was cancelled (the binding's error for a "cancelled" event). */
+  cancelled: "cancelled",
   /** A job of that id is still running. */
   duplicateJob: "duplicate_job",
 } as const;

@@ -64,7 +64,7 @@ export const FilesArgument = {
   target: "target",
   /** Bool: creates missing parents and accepts an existing directory; removes a directory's content. */
   recursive: "recursive",
-  /** Bool: rename onto an existing target. */
+  /** Bool: rename onto an existing target (default false). */
   replace: "replace",
   /** Bool: fail when the target exists. */
   exclusive: "exclusive",
@@ -190,3 +190,31 @@ export const maxReadBytes = 32 * 1024 * 1024;
 
 /** The largest chunk `WriteChunk` takes. */
 export const maxChunkBytes = 4 * 1024 * 1024;
+
+/** The file error code of a system error code ("ENOENT"), where one fits. */
+export function filesErrorCodeOf(systemCode: string | undefined): string | undefined {
+  switch (systemCode) {
+    case "EACCES":
+    case "EPERM":
+      return FilesErrorCode.permissionDenied;
+    case "ENOENT":
+      return FilesErrorCode.notFound;
+    case "ENOTDIR":
+      return FilesErrorCode.notADirectory;
+    case "EEXIST":
+      return FilesErrorCode.alreadyExists;
+    case "EISDIR":
+      return FilesErrorCode.notAFile;
+    case "ENOTEMPTY":
+      return FilesErrorCode.notEmpty;
+    case "EXDEV":
+      return FilesErrorCode.crossDevice;
+    case "ENOSPC":
+      return FilesErrorCode.noSpace;
+    case "ELOOP":
+    case "EINVAL":
+      return FilesErrorCode.invalid;
+    default:
+      return undefined;
+  }
+}

@@ -201,7 +201,7 @@ function methods(state: FilesState): Map<string, MethodHandler> {
           roots,
           path(args),
           pathAt(args, FilesArgument.target),
-          boolArgument(args, FilesArgument.replace, true),
+          boolArgument(args, FilesArgument.replace, false),
         ),
     ],
     [

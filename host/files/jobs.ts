@@ -22,7 +22,7 @@ export type JobWork = (control: JobControl) => Promise<JobFields>;
 
 /** The error that a cancelled job ends with. */
 export function cancelledError(): HostError {
-  return new HostError("cancelled", "The job was cancelled");
+  return new HostError(FileJobErrorCode.cancelled, "The job was cancelled");
 }
 
 interface RunningJob {

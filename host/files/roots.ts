@@ -1,7 +1,7 @@
 import { lstatSync, readlinkSync, realpathSync, type Stats } from "node:fs";
 import { basename, dirname, isAbsolute, join, resolve } from "node:path";
 import { HostError } from "../../wire/errors";
-import { FilesErrorCode } from "../../wire/files";
+import { FilesErrorCode, filesErrorCodeOf } from "../../wire/files";
 import { isInside } from "../layout";
 import { badArguments } from "../channels/args";
 
@@ -133,32 +133,22 @@ export class FileRoots {
   }
 }
 
-/** A system failure as the module's error codes. */
+const failureTexts: Readonly<Record<string, (path: string) => string>> = {
+  [FilesErrorCode.permissionDenied]: (path) => `The system refused access to ${path}`,
+  [FilesErrorCode.notFound]: (path) => `Nothing exists at ${path}`,
+  [FilesErrorCode.notADirectory]: (path) => `A part of ${path} is not a directory`,
+  [FilesErrorCode.alreadyExists]: (path) => `${path} already exists`,
+  [FilesErrorCode.notAFile]: (path) => `${path} is a directory`,
+  [FilesErrorCode.notEmpty]: (path) => `${path} is not empty`,
+  [FilesErrorCode.crossDevice]: (path) => `${path} cannot be moved to another file system`,
+  [FilesErrorCode.noSpace]: (path) => `No space left for ${path}`,
+  [FilesErrorCode.invalid]: (path) => `The system refused the request for ${path}`,
+};
+
+/** A system failure as the module's error codes; other errors pass unchanged. */
 export function fileFailure(error: unknown, path: string): unknown {
   if (error instanceof HostError) return error;
-  switch (errorCode(error)) {
-    case "EACCES":
-    case "EPERM":
-      return new HostError(FilesErrorCode.permissionDenied, `The system refused access to ${path}`);
-    case "ENOENT":
-      return new HostError(FilesErrorCode.notFound, `Nothing exists at ${path}`);
-    case "ENOTDIR":
-      return new HostError(FilesErrorCode.notADirectory, `A part of ${path} is not a directory`);
-    case "ELOOP":
-      return new HostError(FilesErrorCode.invalid, `Too many links on the way to ${path}`);
-    case "EEXIST":
-      return new HostError(FilesErrorCode.alreadyExists, `${path} already exists`);
-    case "EISDIR":
-      return new HostError(FilesErrorCode.notAFile, `${path} is a directory`);
-    case "ENOTEMPTY":
-      return new HostError(FilesErrorCode.notEmpty, `${path} is not empty`);
-    case "EXDEV":
-      return new HostError(FilesErrorCode.crossDevice, `${path} cannot be moved to another file system`);
-    case "ENOSPC":
-      return new HostError(FilesErrorCode.noSpace, `No space left for ${path}`);
-    case "EINVAL":
-      return new HostError(FilesErrorCode.invalid, `The system refused the request for ${path}`);
-    default:
-      return error;
-  }
+  const code = filesErrorCodeOf(errorCode(error));
+  const text = code === undefined ? undefined : failureTexts[code];
+  return code === undefined || text === undefined ? error : new HostError(code, text(path));
 }
