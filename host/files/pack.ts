@@ -2,7 +2,6 @@ import { randomBytes } from "node:crypto";
 import {
   constants,
   createReadStream,
-  createWriteStream,
   lstatSync,
   mkdirSync,
   openSync,
@@ -61,9 +60,12 @@ async function writeArchive(
   control: JobControl,
 ): Promise<void> {
   const zip = new yazl.ZipFile();
-  const out = createWriteStream(output, { flags: "wx", mode: 0o600 });
+  // Opened before anything is queued, so that a cancel finds the file it must delete.
+  const handle = await open(output, "wx", 0o600);
+  const out = handle.createWriteStream();
   const failed = new Promise<never>((_resolve, reject) => {
     zip.on("error", reject);
+    if (control.signal.aborted) reject(cancelledError());
     control.signal.addEventListener("abort", () => reject(cancelledError()), { once: true });
   });
   zip.outputStream.pipe(out);
@@ -91,6 +93,7 @@ async function writeArchive(
   } catch (error) {
     zip.outputStream.unpipe(out);
     out.destroy();
+    await handle.close().catch(() => {});
     throw error;
   }
 }
