@@ -1,7 +1,8 @@
-import { mkdirSync, statSync } from "node:fs";
+import { constants, copyFileSync, mkdirSync, statSync } from "node:fs";
+import { copyFile } from "node:fs/promises";
 import { HostError } from "../../wire/errors";
 import { CopyBatchStop, CopyKind, FilesErrorCode, type CopyBatchStopText } from "../../wire/files";
-import { copyFileExclusive } from "./changes";
+import { syncCopyLimit } from "./changes";
 import { nextTurn } from "./entries";
 import { errorCode, fileFailure, lstatOrNull, type FileRoots } from "./roots";
 
@@ -22,12 +23,12 @@ export interface CopyBatchOutcome {
 /** Milliseconds of copying between two turns of the event loop, so a cancel can come in. */
 const sliceMs = 10;
 
-/** Copies one entry, or answers why the caller must decide about it. */
-async function copyEntry(
+/** Copies one entry, or answers why the caller must decide about it; small files synchronously. */
+function copyEntry(
   roots: FileRoots,
   entry: CopyBatchEntry,
   parents: Map<string, string>,
-): Promise<CopyBatchStopText | null> {
+): CopyBatchStopText | null | Promise<null> {
   if (entry.kind === CopyKind.directory) {
     mkdirSync(roots.entry(entry.target, parents), { recursive: true });
     const real = roots.existing(entry.target);
@@ -42,10 +43,13 @@ async function copyEntry(
   const stats = lstatOrNull(source);
   if (stats === null) throw new HostError(FilesErrorCode.notFound, `Nothing exists at ${entry.source}`);
   if (!stats.isFile()) return CopyBatchStop.link;
+  // An existing target, a dangling link included, fails the exclusive copy with EEXIST: "exists".
   const target = roots.entry(entry.target, parents);
-  if (lstatOrNull(target) !== null) return CopyBatchStop.exists;
-  await copyFileExclusive(source, target, stats.size);
-  return null;
+  if (stats.size <= syncCopyLimit) {
+    copyFileSync(source, target, constants.COPYFILE_EXCL);
+    return null;
+  }
+  return copyFile(source, target, constants.COPYFILE_EXCL).then(() => null);
 }
 
 /**
@@ -69,7 +73,8 @@ export async function runCopyBatch(
     if (cancelled()) return { done: index, stop: CopyBatchStop.cancelled };
     const entry = entries[index] as CopyBatchEntry;
     try {
-      const stop = await copyEntry(roots, entry, parents);
+      const copied = copyEntry(roots, entry, parents);
+      const stop = copied instanceof Promise ? await copied : copied;
       if (stop !== null) return { done: index, stop };
     } catch (error) {
       if (errorCode(error) === "EEXIST") return { done: index, stop: CopyBatchStop.exists };

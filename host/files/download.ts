@@ -1,4 +1,4 @@
-import { constants, lstatSync, unlinkSync } from "node:fs";
+import { constants, lstatSync, unlinkSync, writeSync, writevSync } from "node:fs";
 import { open, unlink, type FileHandle } from "node:fs/promises";
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
@@ -92,6 +92,21 @@ function connectionError(error: unknown, signal: AbortSignal): unknown {
   return new HostError(FileJobErrorCode.connection, reason === "" ? "The connection broke" : reason);
 }
 
+/** Received bytes are gathered up to this size before one write. */
+const writeBytes = 1024 * 1024;
+
+/** Writes gathered chunks in one call; they are in memory, so this beats a trip through the thread pool. */
+function writeAll(fd: number, chunks: Buffer[], length: number, path: string): void {
+  try {
+    const done = writevSync(fd, chunks);
+    // A short write is rare; the rest goes out as one buffer.
+    const rest = done < length ? Buffer.concat(chunks).subarray(done) : null;
+    for (let more = 0; rest !== null && more < rest.length;) more += writeSync(fd, rest, more);
+  } catch (error) {
+    throw fileFailure(error, path);
+  }
+}
+
 async function receive(
   answer: IncomingMessage,
   file: FileHandle,
@@ -101,19 +116,26 @@ async function receive(
   const total = lengthOf(answer);
   let received = 0;
   let reported = 0;
+  let gathered: Buffer[] = [];
+  let gatheredBytes = 0;
   const progress = () => ({ [FileJobEventKey.received]: received, [FileJobEventKey.total]: total });
   control.report(progress());
   for await (const chunk of answer as AsyncIterable<Buffer>) {
-    await file.write(chunk).catch((error: unknown) => {
-      throw fileFailure(error, path);
-    });
-    received += chunk.length;
+    gathered.push(chunk);
+    gatheredBytes += chunk.length;
+    if (gatheredBytes < writeBytes) continue;
+    writeAll(file.fd, gathered, gatheredBytes, path);
+    received += gatheredBytes;
+    gathered = [];
+    gatheredBytes = 0;
     const now = performance.now();
     if (now - reported >= progressIntervalMs) {
       reported = now;
       control.report(progress());
     }
   }
+  writeAll(file.fd, gathered, gatheredBytes, path);
+  received += gatheredBytes;
   if (!answer.complete || (total >= 0 && received !== total)) {
     throw new HostError(FileJobErrorCode.connection, `The connection closed after ${received} bytes`);
   }

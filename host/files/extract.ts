@@ -1,12 +1,26 @@
-import { constants, lstatSync, mkdirSync, statSync, unlinkSync } from "node:fs";
+import {
+  closeSync,
+  constants,
+  createReadStream,
+  fstatSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from "node:fs";
 import { open, rm, unlink, type FileHandle } from "node:fs/promises";
 import { join } from "node:path";
-import { crc32 } from "node:zlib";
+import type { Readable } from "node:stream";
+import { crc32, inflateRawSync } from "node:zlib";
 import yauzl, { type Entry, type ZipFile } from "yauzl";
 import { HostError } from "../../wire/errors";
 import { FileJobErrorCode, FileJobEventKey } from "../../wire/fileJobs";
 import { FilesErrorCode } from "../../wire/files";
 import { isInside } from "../layout";
+import { nextTurn } from "./entries";
 import { cancelledError, type JobControl, type JobFields } from "./jobs";
 import { errorCode, fileFailure, lstatOrNull, realOrNull, type FileRoots } from "./roots";
 
@@ -76,13 +90,110 @@ function entryDirectory(
 
 /** Opens a file for the entry's content; a link in its place is replaced, never written through. */
 async function openEntryFile(path: string): Promise<FileHandle> {
-  const flags = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | constants.O_NOFOLLOW;
   try {
-    return await open(path, flags, 0o666);
+    return await open(path, entryFlags, 0o666);
   } catch (error) {
     if (errorCode(error) !== "ELOOP" || !lstatSync(path).isSymbolicLink()) throw error;
     unlinkSync(path);
-    return open(path, flags, 0o666);
+    return open(path, entryFlags, 0o666);
+  }
+}
+
+/** Entries up to these sizes are read, inflated and written in one step each; larger ones stream. */
+const wholeEntryCompressed = 1024 * 1024;
+const wholeEntryUncompressed = 8 * 1024 * 1024;
+const localHeaderSignature = 0x04034b50;
+
+function readFully(fd: number, buffer: Buffer, offset: number, length: number, position: number): void {
+  for (let done = 0; done < length;) {
+    const count = readSync(fd, buffer, offset + done, length - done, position + done);
+    if (count === 0) throw new HostError(FileJobErrorCode.badArchive, "The archive ends early");
+    done += count;
+  }
+}
+
+/**
+ * Positioned reads answered at once, since one small read costs less than a
+ * trip through the thread pool; entry streams read the same descriptor.
+ */
+class ArchiveReader extends yauzl.RandomAccessReader {
+  constructor(private readonly fd: number) {
+    super();
+  }
+
+  override _readStreamForRange(start: number, end: number): Readable {
+    return createReadStream("", { fd: this.fd, start, end: end - 1, autoClose: false });
+  }
+
+  override read(
+    buffer: Buffer,
+    offset: number,
+    length: number,
+    position: number,
+    callback: (error: Error | null) => void,
+  ): void {
+    try {
+      readFully(this.fd, buffer, offset, length, position);
+    } catch (error) {
+      callback(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    callback(null);
+  }
+}
+
+/** Whether an entry is small enough to be handled whole. */
+function isSmall(entry: Entry): boolean {
+  return (
+    !entry.isEncrypted() &&
+    entry.compressedSize <= wholeEntryCompressed &&
+    entry.uncompressedSize <= wholeEntryUncompressed
+  );
+}
+
+/** The checked content of a small entry. */
+function wholeContent(fd: number, entry: Entry, name: string): Buffer {
+  const header = Buffer.alloc(30);
+  readFully(fd, header, 0, 30, entry.relativeOffsetOfLocalHeader);
+  if (header.readUInt32LE(0) !== localHeaderSignature) {
+    throw new HostError(FileJobErrorCode.badArchive, `${name} has no local header`);
+  }
+  const start = entry.relativeOffsetOfLocalHeader + 30 + header.readUInt16LE(26) + header.readUInt16LE(28);
+  const raw = Buffer.allocUnsafe(entry.compressedSize);
+  readFully(fd, raw, 0, raw.length, start);
+  let content: Buffer;
+  if (entry.compressionMethod === 0) content = raw;
+  else if (entry.compressionMethod === 8) {
+    // The declared size bounds the output, so a small entry cannot inflate into a bomb.
+    content = inflateRawSync(raw, { maxOutputLength: Math.max(1, entry.uncompressedSize) });
+  } else {
+    throw new HostError(
+      FileJobErrorCode.badArchive,
+      `${name} uses compression method ${entry.compressionMethod}`,
+    );
+  }
+  if (content.length !== entry.uncompressedSize || crc32(content) !== entry.crc32) {
+    throw new HostError(FileJobErrorCode.badArchive, `${name} is corrupt in the archive`);
+  }
+  return content;
+}
+
+const entryFlags = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | constants.O_NOFOLLOW;
+
+/** Writes a small entry's content; a link in its place is replaced, never written through. */
+function writeWhole(path: string, content: Buffer): void {
+  let fd: number;
+  try {
+    fd = openSync(path, entryFlags, 0o666);
+  } catch (error) {
+    if (errorCode(error) !== "ELOOP" || !lstatSync(path).isSymbolicLink()) throw error;
+    unlinkSync(path);
+    fd = openSync(path, entryFlags, 0o666);
+  }
+  try {
+    for (let done = 0; done < content.length;) done += writeSync(fd, content, done);
+  } finally {
+    closeSync(fd);
   }
 }
 
@@ -104,12 +215,25 @@ async function writeEntry(zip: ZipFile, entry: Entry, name: string, path: string
     throw new HostError(FileJobErrorCode.badArchive, `${name} is corrupt in the archive`);
 }
 
-async function extractEntries(zip: ZipFile, target: string, control: JobControl): Promise<JobFields> {
+/** Milliseconds of extraction between two turns of the event loop, so a cancel can come in. */
+const sliceMs = 10;
+
+async function extractEntries(
+  zip: ZipFile,
+  fd: number,
+  target: string,
+  control: JobControl,
+): Promise<JobFields> {
   const known = new Map<string, string>();
   let index = 0;
   let skipped = 0;
   let last = "";
+  let sliceStart = performance.now();
   for await (const entry of zip.eachEntry()) {
+    if (performance.now() - sliceStart > sliceMs) {
+      await nextTurn();
+      sliceStart = performance.now();
+    }
     if (control.signal.aborted) throw cancelledError();
     index++;
     const name = yauzl.getFileNameLowLevel(
@@ -126,8 +250,11 @@ async function extractEntries(zip: ZipFile, target: string, control: JobControl)
       skipped++;
       continue;
     }
-    if (!isDirectory)
-      await writeEntry(zip, entry, name, join(directory, segments.at(-1) as string), control.signal);
+    if (!isDirectory) {
+      const path = join(directory, segments.at(-1) as string);
+      if (isSmall(entry)) writeWhole(path, wholeContent(fd, entry, name));
+      else await writeEntry(zip, entry, name, path, control.signal);
+    }
     last = name;
     control.report({ [FileJobEventKey.entry]: name, [FileJobEventKey.progress]: index / zip.entryCount });
   }
@@ -150,26 +277,28 @@ export async function extractZip(
     if (request.cleanTarget) await rm(targetEntry, { recursive: true, force: true }).catch(() => {});
     mkdirSync(targetEntry, { recursive: true });
     const target = roots.existing(request.target);
-    let zip: ZipFile;
+    const fd = openSync(zipPath, constants.O_RDONLY | constants.O_NONBLOCK);
     try {
-      zip = await yauzl.openPromise(zipPath, {
-        lazyEntries: true,
-        decodeStrings: false,
-        validateEntrySizes: true,
-        autoClose: false,
-      });
-    } catch (error) {
-      throw archiveError(request.zip, error);
-    }
-    try {
-      return await extractEntries(zip, target, control);
+      const stats = fstatSync(fd);
+      if (!stats.isFile()) throw new HostError(FilesErrorCode.notAFile, `${request.zip} is not a file`);
+      let zip: ZipFile;
+      try {
+        zip = await yauzl.fromRandomAccessReaderPromise(new ArchiveReader(fd), stats.size, {
+          decodeStrings: false,
+          validateEntrySizes: true,
+          autoClose: false,
+        });
+      } catch (error) {
+        throw archiveError(request.zip, error);
+      }
+      return await extractEntries(zip, fd, target, control);
     } catch (error) {
       if (error instanceof HostError) throw error;
       // System errors ("ENOSPC") concern the target; anything else (zlib, yauzl) the archive.
       if (/^E[A-Z]+$/.test(errorCode(error) ?? "")) throw fileFailure(error, request.target);
       throw archiveError(request.zip, error);
     } finally {
-      zip.close();
+      closeSync(fd);
     }
   } finally {
     if (request.deleteZip) await unlink(zipPath).catch(() => {});

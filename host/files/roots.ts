@@ -1,8 +1,7 @@
 import { lstatSync, readlinkSync, realpathSync, type Stats } from "node:fs";
-import { basename, dirname, isAbsolute, join, resolve } from "node:path";
+import { basename, dirname, isAbsolute, join, resolve, sep } from "node:path";
 import { HostError } from "../../wire/errors";
 import { FilesErrorCode, filesErrorCodeOf } from "../../wire/files";
-import { isInside } from "../layout";
 import { badArguments } from "../channels/args";
 
 /** The Node error code of a failure, if any. */
@@ -57,11 +56,15 @@ export function checkedPath(value: string): string {
  * nor links lead out.
  */
 export class FileRoots {
-  constructor(readonly roots: readonly string[]) {}
+  private readonly prefixes: readonly string[];
 
-  /** Whether a real path lies in a root. */
+  constructor(readonly roots: readonly string[]) {
+    this.prefixes = roots.map((root) => (root.endsWith(sep) ? root : root + sep));
+  }
+
+  /** Whether a real path lies in a root; both are normalised absolute paths, so a prefix test decides. */
   contains(real: string): boolean {
-    return this.roots.some((root) => isInside(root, real));
+    return this.roots.includes(real) || this.prefixes.some((prefix) => real.startsWith(prefix));
   }
 
   /** Whether a real path is one of the roots themselves. */
@@ -83,14 +86,17 @@ export class FileRoots {
    * batch, where the directories do not change under it.
    */
   entry(path: string, parents?: Map<string, string>): string {
-    const parent = dirname(path);
-    if (parent === path) return this.ensure(path, path);
+    // Paths are settled (`checkedPath`), so the last "/" splits parent and name.
+    const cut = path.lastIndexOf(sep);
+    const name = path.slice(cut + 1);
+    if (name === "") return this.ensure(path, path);
+    const parent = cut === 0 ? sep : path.slice(0, cut);
     let real = parents?.get(parent);
     if (real === undefined) {
       real = nearestReal(parent);
       parents?.set(parent, real);
     }
-    return this.ensure(join(real, basename(path)), path);
+    return this.ensure(real === sep ? sep + name : real + sep + name, path);
   }
 
   /** The real path of an existing entry in the roots, links followed; null when nothing is there. */

@@ -5,7 +5,7 @@ import { encodeFileEntries, type FileEntry } from "../../../wire/fileEntries";
 import { FilesMethod } from "../../../wire/files";
 import { FakeHost, settle } from "../testing/fakeHost";
 import { stubFileSystem } from "../testing/stubFileSystem";
-import { ChannelFileSystem, writeWindow } from "./channelFileSystem";
+import { ChannelFileSystem, writeChunkBytes, writeWindow } from "./channelFileSystem";
 import { DirectoryEntity, FileEntity, LinkEntity, entityForPath, type EntityType } from "./fileSystem";
 
 const channel = PlatformChannels.files;
@@ -388,7 +388,32 @@ describe("ChannelFileSystem.walk", () => {
 });
 
 describe("ChannelFileSystem.openWrite", () => {
-  it("keeps a window of chunks in flight at growing offsets, and commits after the last", async () => {
+  const chunkArgs = (host: FakeHost) =>
+    argsOf(host, FilesMethod.WriteChunk).map((args) => {
+      const map = args as Map<string, unknown>;
+      return [map.get("offset"), (map.get("bytes") as Uint8Array).length];
+    });
+
+  it("gathers small writes into one chunk sent at the commit", async () => {
+    const { host, files } = served();
+    host.answer(channel, FilesMethod.OpenWrite, 3);
+    host.answer(channel, FilesMethod.WriteChunk, null);
+    host.answer(channel, FilesMethod.CommitWrite, 9);
+    const writer = await files.openWrite("/s/a");
+    const reused = new Uint8Array([1, 2, 3]);
+    for (let i = 0; i < 3; i++) {
+      await writer.write(reused);
+      reused.fill(9);
+    }
+    expect(host.callsOf(channel, FilesMethod.WriteChunk)).toHaveLength(0);
+    await expect(writer.commit()).resolves.toBe(9);
+    expect(chunkArgs(host)).toEqual([[0, 9]]);
+    const sent = (argsOf(host, FilesMethod.WriteChunk)[0] as Map<string, unknown>).get("bytes");
+    expect(sent).toEqual(new Uint8Array([1, 2, 3, 9, 9, 9, 9, 9, 9]));
+    expect((argsOf(host, FilesMethod.CommitWrite)[0] as Map<string, unknown>).get("handle")).toBe(3);
+  });
+
+  it("keeps a window of full chunks in flight at growing offsets, and commits after the last", async () => {
     const { host, files } = served();
     const waiting: (() => void)[] = [];
     host.answer(channel, FilesMethod.OpenWrite, 3);
@@ -397,12 +422,12 @@ describe("ChannelFileSystem.openWrite", () => {
       FilesMethod.WriteChunk,
       () => new Promise<null>((resolve) => waiting.push(() => resolve(null))),
     );
-    host.answer(channel, FilesMethod.CommitWrite, 30);
+    host.answer(channel, FilesMethod.CommitWrite, 1);
     const writer = await files.openWrite("/s/a.tmp.zip");
-    for (let i = 0; i < writeWindow; i++) await writer.write(new Uint8Array(3));
+    await writer.write(new Uint8Array(writeChunkBytes * writeWindow));
     await settle();
     let blocked = true;
-    const extra = writer.write(new Uint8Array(6)).then(() => (blocked = false));
+    const extra = writer.write(new Uint8Array(writeChunkBytes + 5)).then(() => (blocked = false));
     await settle();
     expect(blocked).toBe(true);
     expect(waiting).toHaveLength(writeWindow);
@@ -411,15 +436,15 @@ describe("ChannelFileSystem.openWrite", () => {
     const committing = writer.commit();
     await settle();
     expect(host.callsOf(channel, FilesMethod.CommitWrite)).toHaveLength(0);
-    for (const release of waiting.splice(0)) release();
-    await settle();
-    waiting.splice(0).forEach((release) => release());
-    await expect(committing).resolves.toBe(30);
-    const offsets = argsOf(host, FilesMethod.WriteChunk).map((args) =>
-      (args as Map<string, unknown>).get("offset"),
-    );
-    expect(offsets).toEqual([0, 3, 6, 9, 12, 15, 18, 21, 24]);
-    expect((argsOf(host, FilesMethod.CommitWrite)[0] as Map<string, unknown>).get("handle")).toBe(3);
+    while (waiting.length > 0) {
+      for (const release of waiting.splice(0)) release();
+      await settle();
+    }
+    await expect(committing).resolves.toBe(1);
+    expect(chunkArgs(host)).toEqual([
+      ...Array.from({ length: writeWindow + 1 }, (_, i) => [i * writeChunkBytes, writeChunkBytes]),
+      [(writeWindow + 1) * writeChunkBytes, 5],
+    ]);
   });
 
   it("aborts the handle and fails the commit after a failed chunk", async () => {
@@ -430,7 +455,7 @@ describe("ChannelFileSystem.openWrite", () => {
     });
     host.answer(channel, FilesMethod.AbortWrite, true);
     const writer = await files.openWrite("/s/a");
-    await writer.write(new Uint8Array(2));
+    await writer.write(new Uint8Array(writeChunkBytes));
     await settle();
     await expect(writer.write(new Uint8Array(2))).rejects.toMatchObject({ code: "no_space" });
     await expect(writer.commit()).rejects.toMatchObject({ code: "no_space" });

@@ -19,6 +19,8 @@ export interface HostProcess {
   /** The host's state directory (real path), outside every root. */
   readonly stateDir: string;
   readonly transport: WebSocketTransport;
+  /** The host's process id. */
+  readonly pid: number;
   /** Closes the connection, stops the host and removes its directories. */
   stop(): Promise<void>;
 }
@@ -62,6 +64,9 @@ export async function startHostProcess(): Promise<HostProcess> {
     ],
     { stdio: ["ignore", "pipe", "pipe"] },
   );
+  // A test run that dies without `stop` must not leave its host behind.
+  const killChild = () => child.kill("SIGTERM");
+  process.once("exit", killChild);
   const started = await firstLine(child);
   const device = new URL(String(started.device));
   const socket = new URL("/socket", device);
@@ -77,7 +82,9 @@ export async function startHostProcess(): Promise<HostProcess> {
     storage: workspace,
     stateDir,
     transport,
+    pid: child.pid ?? 0,
     stop: async () => {
+      process.off("exit", killChild);
       transport.close();
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once("exit", resolve));
