@@ -4,19 +4,21 @@ import {
   constants,
   copyFileSync,
   linkSync,
+  lstatSync,
   mkdirSync,
   openSync,
   renameSync,
   rmdirSync,
   statSync,
   unlinkSync,
+  writeSync,
   type Stats,
 } from "node:fs";
 import { copyFile, rename, rm, unlink } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { HostError } from "../../wire/errors";
 import { FilesErrorCode } from "../../wire/files";
-import { errorCode, lstatOrNull, type FileRoots } from "./roots";
+import { errorCode, fileFailure, lstatOrNull, type FileRoots } from "./roots";
 
 /** Files above this size are copied without holding the event loop. */
 export const syncCopyLimit = 1024 * 1024;
@@ -24,6 +26,24 @@ export const syncCopyLimit = 1024 * 1024;
 /** A hidden, unique sibling of `path` for writing before a rename. */
 export function temporarySibling(path: string): string {
   return join(dirname(path), `.${basename(path)}.${randomBytes(6).toString("hex")}.tmp`);
+}
+
+const replacingFlags = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | constants.O_NOFOLLOW;
+
+/** Opens a file to replace its content; a link in its place is removed first, never written through. */
+export function openReplacing(path: string): number {
+  try {
+    return openSync(path, replacingFlags, 0o666);
+  } catch (error) {
+    if (errorCode(error) !== "ELOOP" || !lstatSync(path).isSymbolicLink()) throw error;
+    unlinkSync(path);
+    return openSync(path, replacingFlags, 0o666);
+  }
+}
+
+/** Writes all of a buffer at the descriptor's position. */
+export function writeWhole(fd: number, bytes: Uint8Array): void {
+  for (let done = 0; done < bytes.length;) done += writeSync(fd, bytes, done);
 }
 
 /** Creates a directory: with `recursive` its parents too and an existing directory is kept. */
@@ -81,8 +101,13 @@ export function renameEntry(roots: FileRoots, path: string, target: string, repl
   const to = roots.changeable(target);
   const source = lstatOrNull(from);
   if (source === null) throw new HostError(FilesErrorCode.notFound, `Nothing exists at ${path}`);
-  if (replace) renameSync(from, to);
-  else renameWithoutReplacing(from, to, source, target);
+  try {
+    if (replace) renameSync(from, to);
+    else renameWithoutReplacing(from, to, source, target);
+  } catch (error) {
+    // The source exists, so what fails now concerns the target.
+    throw fileFailure(error, target);
+  }
 }
 
 /** The source of a copy: a regular file in the roots, links followed. */
@@ -111,7 +136,12 @@ export async function copyOneFile(
   exclusive: boolean,
 ): Promise<void> {
   const source = copySource(roots, path);
-  if (exclusive) return copyFileExclusive(source.real, roots.entry(target), source.stats.size);
+  if (exclusive) {
+    // The source was found, so what fails now concerns the target.
+    return copyFileExclusive(source.real, roots.entry(target), source.stats.size).catch((error: unknown) => {
+      throw fileFailure(error, target);
+    });
+  }
   const destination = roots.writeTarget(target);
   const existing = lstatOrNull(destination);
   if (existing !== null && sameEntry(existing, source.stats)) return;
@@ -121,7 +151,7 @@ export async function copyOneFile(
     await rename(temporary, destination);
   } catch (error) {
     await unlink(temporary).catch(() => {});
-    throw error;
+    throw fileFailure(error, target);
   }
 }
 

@@ -1,5 +1,5 @@
-import { constants, lstatSync, unlinkSync, writeSync, writevSync } from "node:fs";
-import { open, unlink, type FileHandle } from "node:fs/promises";
+import { closeSync, writevSync } from "node:fs";
+import { unlink } from "node:fs/promises";
 import { request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
 import { HostError } from "../../wire/errors";
@@ -10,8 +10,9 @@ import {
   maxRedirects,
   tooManyRedirectsMessage,
 } from "../../wire/fileJobs";
+import { openReplacing, writeWhole } from "./changes";
 import { cancelledError, type JobControl, type JobFields } from "./jobs";
-import { errorCode, fileFailure, type FileRoots } from "./roots";
+import { fileFailure, type FileRoots } from "./roots";
 
 /** Shortest pause between two progress events of one download. */
 export const progressIntervalMs = 100;
@@ -67,18 +68,6 @@ async function fetchAnswer(start: URL, signal: AbortSignal): Promise<IncomingMes
   }
 }
 
-/** Opens the download's file; a link in its place is replaced, never written through. */
-async function openDownloadFile(path: string): Promise<FileHandle> {
-  const flags = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | constants.O_NOFOLLOW;
-  try {
-    return await open(path, flags, 0o666);
-  } catch (error) {
-    if (errorCode(error) !== "ELOOP" || !lstatSync(path).isSymbolicLink()) throw error;
-    unlinkSync(path);
-    return open(path, flags, 0o666);
-  }
-}
-
 function lengthOf(answer: IncomingMessage): number {
   const header = answer.headers["content-length"];
   const length = header === undefined ? NaN : Number(header);
@@ -100,8 +89,7 @@ function writeAll(fd: number, chunks: Buffer[], length: number, path: string): v
   try {
     const done = writevSync(fd, chunks);
     // A short write is rare; the rest goes out as one buffer.
-    const rest = done < length ? Buffer.concat(chunks).subarray(done) : null;
-    for (let more = 0; rest !== null && more < rest.length;) more += writeSync(fd, rest, more);
+    if (done < length) writeWhole(fd, Buffer.concat(chunks).subarray(done));
   } catch (error) {
     throw fileFailure(error, path);
   }
@@ -109,7 +97,7 @@ function writeAll(fd: number, chunks: Buffer[], length: number, path: string): v
 
 async function receive(
   answer: IncomingMessage,
-  file: FileHandle,
+  fd: number,
   path: string,
   control: JobControl,
 ): Promise<JobFields> {
@@ -124,7 +112,7 @@ async function receive(
     gathered.push(chunk);
     gatheredBytes += chunk.length;
     if (gatheredBytes < writeBytes) continue;
-    writeAll(file.fd, gathered, gatheredBytes, path);
+    writeAll(fd, gathered, gatheredBytes, path);
     received += gatheredBytes;
     gathered = [];
     gatheredBytes = 0;
@@ -134,7 +122,7 @@ async function receive(
       control.report(progress());
     }
   }
-  writeAll(file.fd, gathered, gatheredBytes, path);
+  writeAll(fd, gathered, gatheredBytes, path);
   received += gatheredBytes;
   if (!answer.complete || (total >= 0 && received !== total)) {
     throw new HostError(FileJobErrorCode.connection, `The connection closed after ${received} bytes`);
@@ -156,25 +144,25 @@ export async function downloadToFile(
 ): Promise<JobFields> {
   const url = downloadUrl(address);
   const destination = roots.changeable(path);
-  let file: FileHandle | null = null;
+  let fd: number | null = null;
   try {
     const answer = await fetchAnswer(url, control.signal);
     try {
-      file = await openDownloadFile(destination);
+      fd = openReplacing(destination);
     } catch (error) {
       answer.destroy();
       throw fileFailure(error, path);
     }
-    const fields = await receive(answer, file, path, control);
-    await file.close().catch((error: unknown) => {
-      throw fileFailure(error, path);
-    });
+    const fields = await receive(answer, fd, path, control);
+    try {
+      closeSync(fd);
+    } finally {
+      fd = null;
+    }
     return fields;
   } catch (error) {
-    if (file !== null) {
-      await file.close().catch(() => {});
-      await unlink(destination).catch(() => {});
-    }
+    if (fd !== null) closeSync(fd);
+    await unlink(destination).catch(() => {});
     throw connectionError(error, control.signal);
   }
 }

@@ -3,15 +3,12 @@ import {
   constants,
   createReadStream,
   fstatSync,
-  lstatSync,
   mkdirSync,
   openSync,
   readSync,
   statSync,
-  unlinkSync,
-  writeSync,
 } from "node:fs";
-import { open, rm, unlink, type FileHandle } from "node:fs/promises";
+import { rm, unlink } from "node:fs/promises";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { crc32, inflateRawSync } from "node:zlib";
@@ -20,6 +17,7 @@ import { HostError } from "../../wire/errors";
 import { FileJobErrorCode, FileJobEventKey } from "../../wire/fileJobs";
 import { FilesErrorCode } from "../../wire/files";
 import { isInside } from "../layout";
+import { openReplacing, writeWhole } from "./changes";
 import { nextTurn } from "./entries";
 import { cancelledError, type JobControl, type JobFields } from "./jobs";
 import { errorCode, fileFailure, lstatOrNull, realOrNull, type FileRoots } from "./roots";
@@ -86,17 +84,6 @@ function entryDirectory(
     current = real;
   }
   return current;
-}
-
-/** Opens a file for the entry's content; a link in its place is replaced, never written through. */
-async function openEntryFile(path: string): Promise<FileHandle> {
-  try {
-    return await open(path, entryFlags, 0o666);
-  } catch (error) {
-    if (errorCode(error) !== "ELOOP" || !lstatSync(path).isSymbolicLink()) throw error;
-    unlinkSync(path);
-    return open(path, entryFlags, 0o666);
-  }
 }
 
 /** Entries up to these sizes are read, inflated and written in one step each; larger ones stream. */
@@ -178,20 +165,11 @@ function wholeContent(fd: number, entry: Entry, name: string): Buffer {
   return content;
 }
 
-const entryFlags = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | constants.O_NOFOLLOW;
-
-/** Writes a small entry's content; a link in its place is replaced, never written through. */
-function writeWhole(path: string, content: Buffer): void {
-  let fd: number;
+/** Writes a small entry's content. */
+function writeSmall(path: string, content: Buffer): void {
+  const fd = openReplacing(path);
   try {
-    fd = openSync(path, entryFlags, 0o666);
-  } catch (error) {
-    if (errorCode(error) !== "ELOOP" || !lstatSync(path).isSymbolicLink()) throw error;
-    unlinkSync(path);
-    fd = openSync(path, entryFlags, 0o666);
-  }
-  try {
-    for (let done = 0; done < content.length;) done += writeSync(fd, content, done);
+    writeWhole(fd, content);
   } finally {
     closeSync(fd);
   }
@@ -199,20 +177,21 @@ function writeWhole(path: string, content: Buffer): void {
 
 async function writeEntry(zip: ZipFile, entry: Entry, name: string, path: string, signal: AbortSignal) {
   const content = await zip.openReadStreamPromise(entry);
-  const file = await openEntryFile(path);
+  const fd = openReplacing(path);
   let checksum = 0;
   try {
     for await (const chunk of content as AsyncIterable<Buffer>) {
       if (signal.aborted) throw cancelledError();
       checksum = crc32(chunk, checksum);
-      await file.write(chunk);
+      writeWhole(fd, chunk);
     }
   } finally {
     content.destroy();
-    await file.close();
+    closeSync(fd);
   }
-  if (checksum !== entry.crc32)
+  if (checksum !== entry.crc32) {
     throw new HostError(FileJobErrorCode.badArchive, `${name} is corrupt in the archive`);
+  }
 }
 
 /** Milliseconds of extraction between two turns of the event loop, so a cancel can come in. */
@@ -252,7 +231,7 @@ async function extractEntries(
     }
     if (!isDirectory) {
       const path = join(directory, segments.at(-1) as string);
-      if (isSmall(entry)) writeWhole(path, wholeContent(fd, entry, name));
+      if (isSmall(entry)) writeSmall(path, wholeContent(fd, entry, name));
       else await writeEntry(zip, entry, name, path, control.signal);
     }
     last = name;

@@ -4,7 +4,7 @@ import { HostError } from "../../wire/errors";
 import { FilesErrorCode } from "../../wire/files";
 import type { FileEntry } from "../../wire/fileEntries";
 import { entryOf, followEntry, unfollowedLink } from "./entries";
-import type { FileRoots } from "./roots";
+import { fileFailure, type FileRoots } from "./roots";
 
 /** What a walk visits and sends. */
 export interface WalkOptions {
@@ -91,7 +91,7 @@ export class TreeWalk {
       try {
         this.visit(level, dirent, entries);
       } catch (error) {
-        this.failure = error;
+        this.failure = fileFailure(error, join(level.directory, dirent.name));
         return entries;
       }
     }
