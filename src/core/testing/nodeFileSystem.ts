@@ -3,8 +3,7 @@
  * real temporary directories (links and inode identity need a real disk).
  * Node only: never import it from browser code.
  */
-import { randomBytes } from "node:crypto";
-import { constants, type Dirent, type Stats } from "node:fs";
+import { constants, type Dirent } from "node:fs";
 import {
   chmod,
   copyFile,
@@ -14,7 +13,6 @@ import {
   open,
   readdir,
   readFile,
-  readlink,
   realpath,
   rename,
   rm,
@@ -23,10 +21,10 @@ import {
   unlink,
   writeFile,
 } from "node:fs/promises";
-import { basename, dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { basename, join } from "node:path";
 import { HostError, HostErrorCode } from "../../../wire/errors";
 import type { FileEntry } from "../../../wire/fileEntries";
-import { CopyBatchStop, FilesErrorCode, filesErrorCodeOf, maxReadBytes } from "../../../wire/files";
+import { CopyBatchStop, FilesErrorCode, maxReadBytes } from "../../../wire/files";
 import type {
   CopyBatchEntry,
   CopyBatchResult,
@@ -35,121 +33,19 @@ import type {
   FileWriter,
   WalkOptions,
 } from "../platform/fileSystem";
+import { NodeRoots, asHostError, orNull, temporaryBeside, typeOfStats } from "./nodeRoots";
 
-function systemCode(error: unknown): string | undefined {
-  return error instanceof Error && "code" in error && typeof error.code === "string" ? error.code : undefined;
-}
-
-function missing(error: unknown): boolean {
-  const code = systemCode(error);
-  return code === "ENOENT" || code === "ENOTDIR" || code === "ELOOP";
-}
-
-function asHostError(error: unknown, path: string): unknown {
-  if (error instanceof HostError) return error;
-  const code = filesErrorCodeOf(systemCode(error));
-  return code === undefined
-    ? error
-    : new HostError(code, `${path}: ${error instanceof Error ? error.message : ""}`);
-}
-
-async function orNull<T>(work: Promise<T>): Promise<T | null> {
-  try {
-    return await work;
-  } catch (error) {
-    if (missing(error)) return null;
-    throw error;
-  }
-}
-
-function inside(root: string, path: string): boolean {
-  const rest = relative(root, path);
-  return rest === "" || (rest !== ".." && !rest.startsWith(`..${sep}`) && !isAbsolute(rest));
-}
-
-function temporaryBeside(path: string): string {
-  return join(dirname(path), `.${basename(path)}.${randomBytes(6).toString("hex")}.tmp`);
-}
-
-function typeOfStats(stats: Stats | null): EntityType {
-  if (stats === null) return "notFound";
-  if (stats.isSymbolicLink()) return "link";
-  if (stats.isFile()) return "file";
-  return stats.isDirectory() ? "directory" : "other";
-}
-
-/** `FileSystem` on Node's file system; with roots, paths outside them (judged on real paths) are refused. */
+/** `FileSystem` on Node's file system; paths outside its roots (judged on real paths) are refused, as the host does. */
 export class NodeFileSystem implements FileSystem {
-  private constructor(private readonly roots: readonly string[] | null) {}
+  private readonly roots: NodeRoots;
 
-  /** Reaches the whole file system. */
-  static unrestricted(): NodeFileSystem {
-    return new NodeFileSystem(null);
+  private constructor(roots: readonly string[]) {
+    this.roots = new NodeRoots(roots);
   }
 
   /** Reaches only below the given directories, as the host does. */
   static async within(...roots: string[]): Promise<NodeFileSystem> {
     return new NodeFileSystem(await Promise.all(roots.map((root) => realpath(root))));
-  }
-
-  private contains(real: string): boolean {
-    return this.roots === null || this.roots.some((root) => inside(root, real));
-  }
-
-  private ensure(real: string, path: string): string {
-    if (!this.contains(real))
-      throw new HostError(FilesErrorCode.permissionDenied, `${path} lies outside the roots`);
-    return real;
-  }
-
-  private async nearestReal(path: string): Promise<string> {
-    const real = await orNull(realpath(path));
-    if (real !== null) return real;
-    const parent = dirname(path);
-    return parent === path ? path : join(await this.nearestReal(parent), basename(path));
-  }
-
-  /** The entry's location: parents resolved, last segment not followed. */
-  private async entry(path: string): Promise<string> {
-    if (!isAbsolute(path) || path.includes("\0")) {
-      throw new HostError(HostErrorCode.badArguments, `Not an absolute path: ${path}`);
-    }
-    const settled = resolve(path);
-    const parent = dirname(settled);
-    return this.ensure(
-      parent === settled ? settled : join(await this.nearestReal(parent), basename(settled)),
-      path,
-    );
-  }
-
-  private async real(path: string): Promise<string | null> {
-    const real = await orNull(realpath(await this.entry(path)));
-    return real === null ? null : this.ensure(real, path);
-  }
-
-  private async existing(path: string): Promise<string> {
-    const real = await this.real(path);
-    if (real === null) throw new HostError(FilesErrorCode.notFound, `Nothing exists at ${path}`);
-    return real;
-  }
-
-  private async changeable(path: string): Promise<string> {
-    const entry = await this.entry(path);
-    if (this.roots?.includes(entry))
-      throw new HostError(FilesErrorCode.permissionDenied, `${path} is a root`);
-    return entry;
-  }
-
-  private async writeTarget(path: string): Promise<string> {
-    let entry = await this.changeable(path);
-    for (let hop = 0; hop < 16; hop++) {
-      const stats = await orNull(lstat(entry));
-      if (stats === null || stats.isFile()) return entry;
-      if (stats.isDirectory()) throw new HostError(FilesErrorCode.notAFile, `${path} is a directory`);
-      if (!stats.isSymbolicLink()) return entry;
-      entry = await this.changeable(resolve(dirname(entry), await readlink(entry)));
-    }
-    throw new HostError(FilesErrorCode.invalid, `Too many links on the way to ${path}`);
   }
 
   private async guarded<T>(path: string, work: () => Promise<T>): Promise<T> {
@@ -163,7 +59,7 @@ export class NodeFileSystem implements FileSystem {
   private async describe(name: string, path: string, isLink: boolean): Promise<FileEntry | null> {
     const link: FileEntry = { name, type: "link", stat: null, isProject: false };
     const real = isLink ? await orNull(realpath(path)) : path;
-    if (real === null || !this.contains(real)) return isLink ? link : null;
+    if (real === null || !this.roots.contains(real)) return isLink ? link : null;
     const stats = await orNull(stat(real));
     if (stats === null) return isLink ? link : null;
     const type = stats.isFile() ? "file" : stats.isDirectory() ? "directory" : "other";
@@ -174,19 +70,20 @@ export class NodeFileSystem implements FileSystem {
 
   typeOf(path: string, options: { readonly followLinks?: boolean } = {}): Promise<EntityType> {
     return this.guarded(path, async () => {
-      if (options.followLinks === false) return typeOfStats(await orNull(lstat(await this.entry(path))));
-      const real = await this.real(path);
+      if (options.followLinks === false)
+        return typeOfStats(await orNull(lstat(await this.roots.entry(path))));
+      const real = await this.roots.real(path);
       return real === null ? "notFound" : typeOfStats(await orNull(stat(real)));
     });
   }
 
   realPath(path: string): Promise<string | null> {
-    return this.guarded(path, () => this.real(path));
+    return this.guarded(path, () => this.roots.real(path));
   }
 
   list(directory: string): Promise<FileEntry[]> {
     return this.guarded(directory, async () => {
-      const real = await this.existing(directory);
+      const real = await this.roots.existing(directory);
       const entries: FileEntry[] = [];
       for (const dirent of await readdir(real, { withFileTypes: true })) {
         const entry = await this.describe(dirent.name, join(real, dirent.name), dirent.isSymbolicLink());
@@ -198,14 +95,14 @@ export class NodeFileSystem implements FileSystem {
 
   stat(path: string): Promise<FileEntry | null> {
     return this.guarded(path, async () => {
-      const real = await this.real(path);
+      const real = await this.roots.real(path);
       return real === null ? null : this.describe(basename(path), real, false);
     });
   }
 
   isSameObject(path: string, other: string): Promise<boolean> {
     return this.guarded(path, async () => {
-      const [first, second] = await Promise.all([this.real(path), this.real(other)]);
+      const [first, second] = await Promise.all([this.roots.real(path), this.roots.real(other)]);
       if (first === null || second === null) return false;
       const [a, b] = await Promise.all([stat(first), stat(second)]);
       return a.dev === b.dev && a.ino === b.ino;
@@ -214,23 +111,23 @@ export class NodeFileSystem implements FileSystem {
 
   createDirectory(path: string, options: { readonly recursive?: boolean } = {}): Promise<void> {
     return this.guarded(path, async () => {
-      const entry = await this.entry(path);
+      const entry = await this.roots.entry(path);
       if (!options.recursive) return void (await mkdir(entry));
       await mkdir(entry, { recursive: true });
-      if (!(await stat(await this.existing(path))).isDirectory()) {
+      if (!(await stat(await this.roots.existing(path))).isDirectory()) {
         throw new HostError(FilesErrorCode.alreadyExists, `${path} exists and is not a directory`);
       }
     });
   }
 
   createFile(path: string): Promise<void> {
-    return this.guarded(path, async () => (await open(await this.entry(path), "wx")).close());
+    return this.guarded(path, async () => (await open(await this.roots.entry(path), "wx")).close());
   }
 
   rename(path: string, target: string, options: { readonly replace?: boolean } = {}): Promise<void> {
     return this.guarded(path, async () => {
-      const from = await this.changeable(path);
-      const to = await this.changeable(target);
+      const from = await this.roots.changeable(path);
+      const to = await this.roots.changeable(target);
       const source = await lstat(from);
       if (options.replace) return rename(from, to);
       const existing = await orNull(lstat(to));
@@ -246,11 +143,11 @@ export class NodeFileSystem implements FileSystem {
 
   copyFile(source: string, target: string, options: { readonly exclusive?: boolean } = {}): Promise<void> {
     return this.guarded(source, async () => {
-      const from = await this.existing(source);
+      const from = await this.roots.existing(source);
       const stats = await stat(from);
       if (!stats.isFile()) throw new HostError(FilesErrorCode.notAFile, `${source} is not a file`);
-      if (options.exclusive) return copyFile(from, await this.entry(target), constants.COPYFILE_EXCL);
-      const to = await this.writeTarget(target);
+      if (options.exclusive) return copyFile(from, await this.roots.entry(target), constants.COPYFILE_EXCL);
+      const to = await this.roots.writeTarget(target);
       const existing = await orNull(stat(to));
       if (existing?.ino === stats.ino && existing.dev === stats.dev) return;
       const temporary = temporaryBeside(to);
@@ -278,11 +175,11 @@ export class NodeFileSystem implements FileSystem {
           await this.createDirectory(entry.target, { recursive: true });
           continue;
         }
-        const source = await orNull(lstat(await this.entry(entry.source)));
+        const source = await orNull(lstat(await this.roots.entry(entry.source)));
         if (source === null)
           throw new HostError(FilesErrorCode.notFound, `Nothing exists at ${entry.source}`);
         if (!source.isFile()) return result(index, CopyBatchStop.link);
-        if ((await orNull(lstat(await this.entry(entry.target)))) !== null)
+        if ((await orNull(lstat(await this.roots.entry(entry.target)))) !== null)
           return result(index, CopyBatchStop.exists);
         await this.copyFile(entry.source, entry.target, { exclusive: true });
       } catch (error) {
@@ -304,7 +201,7 @@ export class NodeFileSystem implements FileSystem {
 
   remove(path: string, options: { readonly recursive?: boolean } = {}): Promise<void> {
     return this.guarded(path, async () => {
-      const entry = await this.changeable(path);
+      const entry = await this.roots.changeable(path);
       const stats = await lstat(entry);
       if (!stats.isDirectory()) return unlink(entry);
       return options.recursive ? rm(entry, { recursive: true }) : rmdir(entry);
@@ -313,7 +210,7 @@ export class NodeFileSystem implements FileSystem {
 
   readBytes(path: string): Promise<Uint8Array> {
     return this.guarded(path, async () => {
-      const real = await this.existing(path);
+      const real = await this.roots.existing(path);
       const stats = await stat(real);
       if (!stats.isFile()) throw new HostError(FilesErrorCode.notAFile, `${path} is not a file`);
       if (stats.size > maxReadBytes) throw new HostError(FilesErrorCode.tooLarge, `${path} is too large`);
@@ -332,7 +229,7 @@ export class NodeFileSystem implements FileSystem {
 
   writeBytes(path: string, bytes: Uint8Array | string): Promise<void> {
     return this.guarded(path, async () => {
-      const target = await this.writeTarget(path);
+      const target = await this.roots.writeTarget(path);
       const mode = (await orNull(lstat(target)))?.mode;
       const temporary = temporaryBeside(target);
       try {
@@ -351,7 +248,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async openWrite(path: string): Promise<FileWriter> {
-    await this.guarded(path, () => this.writeTarget(path));
+    await this.guarded(path, () => this.roots.writeTarget(path));
     const chunks: Uint8Array[] = [];
     let open = true;
     const ensureOpen = () => {
@@ -380,7 +277,7 @@ export class NodeFileSystem implements FileSystem {
     const expression = match?.regex ? this.expression(match.pattern) : null;
     const matches = (name: string) =>
       match === undefined || (expression ? expression.test(name) : name.includes(match.pattern));
-    const start = await this.guarded(root, () => this.existing(root));
+    const start = await this.guarded(root, () => this.roots.existing(root));
     const rootStats = await stat(start);
     if (!rootStats.isDirectory())
       throw new HostError(FilesErrorCode.notADirectory, `${root} is not a directory`);
