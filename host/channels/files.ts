@@ -1,6 +1,6 @@
 import { PlatformChannels } from "../../wire/channels";
 import { HostError } from "../../wire/errors";
-import { encodeFileEntries } from "../../wire/fileEntries";
+import { encodeFileEntries, type FileEntry } from "../../wire/fileEntries";
 import {
   CopyBatchKey,
   CopyKind,
@@ -95,11 +95,7 @@ function walkOptions(args: Args): WalkOptions {
   };
 }
 
-function walkAnswer(answer: {
-  walk?: number;
-  entries: Parameters<typeof encodeFileEntries>[0];
-  done: boolean;
-}) {
+function walkAnswer(answer: { walk?: number; entries: FileEntry[]; done: boolean }): Map<string, unknown> {
   const map = new Map<string, unknown>([
     [WalkKey.entries, encodeFileEntries(answer.entries)],
     [WalkKey.done, answer.done],

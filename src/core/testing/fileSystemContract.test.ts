@@ -300,6 +300,23 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    "creates nothing outside through a dangling link that points out",
+    async ({ files, dir, outside }) => {
+      await symlink(join(outside, "new"), join(dir, "door"));
+      const attempts = [
+        () => files.writeText(join(dir, "door"), "x"),
+        () => files.writeText(join(dir, "door", "f"), "x"),
+        () => files.createDirectory(join(dir, "door"), { recursive: true }),
+        () => files.createDirectory(join(dir, "door", "sub"), { recursive: true }),
+        () => files.createFile(join(dir, "door")),
+        () => files.copyFile(join(dir, "door"), join(dir, "copy")),
+      ];
+      for (const attempt of attempts) await expect(attempt()).rejects.toBeInstanceOf(Error);
+      expect(await readdir(outside)).toEqual([]);
+      expect(await readdir(dir)).toEqual(["door"]);
+    },
+  ],
+  [
     "reads only UTF-8 as text",
     async ({ files, dir }) => {
       await writeFile(join(dir, "bin"), new Uint8Array([0xff, 0xfe, 0x00]));
