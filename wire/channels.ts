@@ -96,6 +96,10 @@ export const PlatformChannels = {
   permissions: "zv.permissions",
   /** Gallery image picker. */
   imagePicker: "zv.imagePicker",
+  /** Long file jobs: extraction, downloads, packing. */
+  fileJobs: "zv.fileJobs",
+  /** Events of the file jobs, to the connection that started each job. */
+  fileJobEvents: "zv.fileJobEvents",
 } as const;
 
 /** Navigation methods on `PlatformChannels.navigation`. */

@@ -1,5 +1,6 @@
 import type { HostContext } from "../context";
 import { registerBuilder } from "./builder";
+import { registerFileJobs } from "../files/jobChannel";
 import { registerEngine } from "./engine";
 import { registerFiles } from "./files";
 import { registerHello } from "./hello";
@@ -25,6 +26,7 @@ export const channelModules: readonly ChannelModule[] = [
   registerImagePicker,
   registerPermissions,
   registerBuilder,
+  registerFileJobs,
 ];
 
 /** Registers every channel module, then the extra ones given. */

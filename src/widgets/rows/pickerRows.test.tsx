@@ -10,6 +10,7 @@ import {
   type FileSystemEntity,
 } from "../../core/platform/fileSystem";
 import type { ImagePicker } from "../../core/platform/imagePicker";
+import { stubFileSystem } from "../../core/testing/stubFileSystem";
 import { ValueBinding } from "./bindings";
 import { FileImageCache } from "./fileImageCache";
 import { CurrentStrings } from "../testing/CurrentStrings";
@@ -31,7 +32,7 @@ function fakeFiles(): {
   const lookups: Pending[] = [];
   const reads: string[] = [];
   const bytes = new Map<string, Uint8Array>();
-  const fileSystem: FileSystem = {
+  const fileSystem: FileSystem = stubFileSystem({
     typeOf: (path) => new Promise<EntityType>((resolve) => lookups.push({ path, resolve })),
     readBytes: async (path) => {
       reads.push(path);
@@ -40,7 +41,7 @@ function fakeFiles(): {
       return content;
     },
     realPath: async (path) => path,
-  };
+  });
   return { fileSystem, lookups, reads, bytes };
 }
 
