@@ -25,50 +25,33 @@ export function BuildProgressDialog({ model }: { readonly model: BuildProgressMo
   usePopGuard(() => buildHasEnded(event));
   const display = buildDisplay(event);
   const ok = <Button onClick={() => pop()}>{strings.ok}</Button>;
-  switch (display.kind) {
-    case "error":
-      return (
-        <RouteDialog>
-          <DialogTitle>{strings.apkBuilderPackageFailed}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ whiteSpace: "pre-wrap" }}>{display.message}</DialogContentText>
-          </DialogContent>
-          <DialogActions>{ok}</DialogActions>
-        </RouteDialog>
-      );
-    case "success":
-      return (
-        <RouteDialog>
-          <DialogTitle>{strings.apkBuilderPackageComplete}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ wordBreak: "break-all" }}>
-              {strings.apkBuilderFileSavedTo(display.path)}
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            {ok}
-            <Button
-              onClick={() => {
-                model.install();
-                pop();
-              }}
-            >
-              {strings.install}
-            </Button>
-          </DialogActions>
-        </RouteDialog>
-      );
-    case "running":
-      return (
-        <RouteDialog>
-          <DialogTitle>{strings.apkBuilderBuilding}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ mb: 2 }}>{buildStepText(display.state, strings)}</DialogContentText>
-            <LinearProgress aria-label={strings.apkBuilderBuilding} />
-          </DialogContent>
-        </RouteDialog>
-      );
-  }
+  const install = () => {
+    model.install();
+    pop();
+  };
+  const [title, body, actions] =
+    display.kind === "error"
+      ? [strings.apkBuilderPackageFailed, display.message, ok]
+      : display.kind === "success"
+        ? [
+            strings.apkBuilderPackageComplete,
+            strings.apkBuilderFileSavedTo(display.path),
+            <>
+              {ok}
+              <Button onClick={install}>{strings.install}</Button>
+            </>,
+          ]
+        : [strings.apkBuilderBuilding, buildStepText(display.state, strings), null];
+  return (
+    <RouteDialog>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: "pre-wrap", wordBreak: "break-word" }}>{body}</DialogContentText>
+        {display.kind === "running" && <LinearProgress aria-label={title} sx={{ mt: 2 }} />}
+      </DialogContent>
+      {actions && <DialogActions>{actions}</DialogActions>}
+    </RouteDialog>
+  );
 }
 
 /** The progress dialog's services: the process-wide builder and host, and the given project files. */

@@ -21,28 +21,23 @@ export function progressEvent(state: string, message: string | null = null): Bui
   return { state, message, path: null };
 }
 
+// The step names the host or the dialog reports, with the message each is shown as.
+const stepMessages: ReadonlyMap<string, Exclude<keyof StepTexts, "apkBuilderRunScript">> = new Map([
+  [BuildState.prepare, "apkBuilderPreparingFile"],
+  [BuildState.build, "apkBuilderBuilding"],
+  [BuildState.zip, "apkBuilderZipping"],
+  [BuildState.sign, "apkBuilderSigning"],
+  [BuildState.clean, "apkBuilderCleaning"],
+  [BuildState.optimize, "apkBuilderOptimizing"],
+  [BuildState.resCopy, "apkBuilderCopyingRes"],
+  [BuildState.dex, "apkBuilderEncrypting"],
+  [BuildState.saveConfig, "apkBuilderSavingConfig"],
+]);
+
 /** The text shown for a running step; a state the table lacks is shown as it is. */
 export function buildStepText(state: string, strings: StepTexts): string {
-  switch (state) {
-    case BuildState.prepare:
-      return strings.apkBuilderPreparingFile;
-    case BuildState.build:
-      return strings.apkBuilderBuilding;
-    case BuildState.zip:
-      return strings.apkBuilderZipping;
-    case BuildState.sign:
-      return strings.apkBuilderSigning;
-    case BuildState.clean:
-      return strings.apkBuilderCleaning;
-    case BuildState.optimize:
-      return strings.apkBuilderOptimizing;
-    case BuildState.resCopy:
-      return strings.apkBuilderCopyingRes;
-    case BuildState.dex:
-      return strings.apkBuilderEncrypting;
-    case BuildState.saveConfig:
-      return strings.apkBuilderSavingConfig;
-  }
+  const key = stepMessages.get(state);
+  if (key !== undefined) return strings[key];
   return state.startsWith(runScriptPrefix)
     ? strings.apkBuilderRunScript(state.slice(runScriptPrefix.length))
     : state;
