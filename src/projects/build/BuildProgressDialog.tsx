@@ -1,10 +1,10 @@
 import Button from "@mui/material/Button";
-import { BuildState } from "../../../wire/builder";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import LinearProgress from "@mui/material/LinearProgress";
+import { BuildState } from "../../../wire/builder";
 import { hostBridge } from "../../core/coreServices";
 import { RouteDialog, openDialog, usePopDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
 import { useStrings } from "../../widgets/l10n/useStrings";
