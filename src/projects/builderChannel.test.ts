@@ -5,6 +5,8 @@ import { HostError } from "../../wire/errors";
 import type { Snapshot } from "../core/streams";
 import { FakeHost, settle, type FakeBuildEvent } from "../core/testing/fakeHost";
 import { BuilderChannel, type BuildProgressEvent } from "./builderChannel";
+import { toIndentedJson } from "./config/jsonText";
+import { ProjectConfig } from "./config/projectConfig";
 import { KeystoreEntry } from "./keystoreEntry";
 
 const { events, methods } = Channels.builder;
@@ -18,7 +20,7 @@ function setup(onBuild?: (jobId: number) => readonly FakeBuildEvent[], firstJobI
   return { host, channel };
 }
 
-const config = { name: "Demo", packageName: "com.example.demo" };
+const config: ProjectConfig = ProjectConfig.withDefaults({}, "Demo", "com.example.demo");
 const entry = new KeystoreEntry({
   keystore: "/k/release.keystore",
   alias: "release",
@@ -78,10 +80,22 @@ describe("BuilderChannel.startBuild", () => {
     const { host, channel } = setup();
     channel.startBuild("/w/a", "/w/o", config, entry);
     await settle();
-    expect(argsOf(host).get(BuildArgument.config)).toBe(JSON.stringify(config, null, 4));
+    const configText = argsOf(host).get(BuildArgument.config);
+    expect(configText).toBe(toIndentedJson(ProjectConfig.toJson(config)));
+    expect(configText).toContain('\n    "name": "Demo",\n');
     const keystore = argsOf(host).get(BuildArgument.keystore);
     expect(keystore).toBe(JSON.stringify(entry.toJson(), null, 4));
     expect(keystore).toContain('\n    "keystore": "/k/release.keystore",\n');
+  });
+
+  it("starts no job for a configuration that project.json cannot hold", async () => {
+    const { host, channel } = setup();
+    expect(() =>
+      channel.startBuild("/w/a", "/w/o", { ...config, versionCode: 1.5 }, KeystoreEntry.defaultEntry),
+    ).toThrow(/versionCode/);
+    await settle();
+    expect(channel.jobs.size).toBe(0);
+    expect(host.callsOf(methods, BuilderMethod.Build)).toEqual([]);
   });
 
   it("receives the events the host sends inside the call, in order, and forgets the job at the end", async () => {

@@ -11,6 +11,8 @@ import { log } from "../core/log";
 import type { ChannelTransport } from "../core/platform/channelTransport";
 import { attempt, type Result } from "../core/result";
 import { LatestValueSubject, type LatestValueStream } from "../core/streams";
+import { toIndentedJson } from "./config/jsonText";
+import { ProjectConfig } from "./config/projectConfig";
 import { KeystoreEntry } from "./keystoreEntry";
 
 /** One progress event of a build job. */
@@ -26,11 +28,6 @@ export interface BuildProgressEvent {
 /** Options of the channel; tests fix the first job id. */
 export interface BuilderChannelOptions extends HostChannelOptions {
   readonly firstJobId?: number;
-}
-
-/** The JSON text the builder channel sends: indented by four spaces. */
-function indentedJson(value: unknown): string {
-  return JSON.stringify(value, null, 4);
 }
 
 function optionalText(value: unknown): string | null | undefined {
@@ -56,15 +53,18 @@ export class BuilderChannel extends HostChannelService {
   }
 
   /**
-   * Starts a build (sent without waiting) and returns the job's stream.
-   * `configJson` is the project configuration's JSON form.
+   * Starts a build (sent without waiting) and returns the job's stream. Throws
+   * a `ProjectConfigError`, with no job started, for a configuration that
+   * project.json cannot hold.
    */
   startBuild(
     sourcePath: string,
     outputPath: string,
-    configJson: Readonly<Record<string, unknown>>,
+    config: ProjectConfig,
     keystore: KeystoreEntry,
   ): LatestValueStream<BuildProgressEvent> {
+    const configText = toIndentedJson(ProjectConfig.toJson(config));
+    const keystoreText = toIndentedJson(keystore.toJson());
     const id = this.jobCounter++;
     const job = new LatestValueSubject<BuildProgressEvent>();
     // Registered before the call, so an event the host sends at once is not lost.
@@ -75,8 +75,8 @@ export class BuilderChannel extends HostChannelService {
         [BuildArgument.jobId]: id,
         [BuildArgument.source]: sourcePath,
         [BuildArgument.output]: outputPath,
-        [BuildArgument.config]: indentedJson(configJson),
-        [BuildArgument.keystore]: indentedJson(keystore.toJson()),
+        [BuildArgument.config]: configText,
+        [BuildArgument.keystore]: keystoreText,
       }),
     );
     return job.asStream();

@@ -112,4 +112,11 @@ describe("KeystoreEntry equality and the default entry", () => {
       uuid: "u-1",
     });
   });
+
+  it("leaves the texts the entry lacks out of the signing reference", () => {
+    const reference = new KeystoreEntry(
+      fields({ keystore: null, alias: null, uuid: null }),
+    ).toSigningConfig();
+    expect(Object.values(reference).filter((value) => value !== undefined)).toEqual([]);
+  });
 });

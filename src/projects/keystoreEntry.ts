@@ -4,13 +4,7 @@ import {
   keystoreEntryToJson,
   type KeystoreEntryFields,
 } from "../../wire/builder";
-
-/** A keystore reference without passwords, as the project configuration keeps it. */
-export interface SigningReference {
-  keystore: string | null;
-  alias: string | null;
-  uuid: string | null;
-}
+import type { SigningConfig } from "./config/sections";
 
 /** A signing keystore that the host keeps, with the passwords the user typed. */
 export class KeystoreEntry implements KeystoreEntryFields {
@@ -70,8 +64,12 @@ export class KeystoreEntry implements KeystoreEntryFields {
     return !!this.password && !!this.aliasPassword;
   }
 
-  /** The reference the project configuration stores: keystore, alias and uuid, no passwords. */
-  toSigningConfig(): SigningReference {
-    return { keystore: this.keystore, alias: this.alias, uuid: this.uuid };
+  /** The reference the project configuration stores: keystore, alias and uuid (absent when none), no passwords. */
+  toSigningConfig(): SigningConfig {
+    return {
+      keystore: this.keystore ?? undefined,
+      alias: this.alias ?? undefined,
+      uuid: this.uuid ?? undefined,
+    };
   }
 }

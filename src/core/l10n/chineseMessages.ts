@@ -291,4 +291,5 @@ export const chineseMessages: MessageTexts = {
   zorvexBlogs: "官方博客",
   zorvexChannel: "官方频道/论坛",
   zorvexWebsite: "官方网站",
+  apkBuilderNoOutputDirectory: "未选择输出目录",
 };

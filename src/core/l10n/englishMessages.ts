@@ -299,4 +299,5 @@ export const englishMessages: MessageTexts = {
   zorvexBlogs: "Zorvex Blogs",
   zorvexChannel: "Forum/Discord",
   zorvexWebsite: "Official Website",
+  apkBuilderNoOutputDirectory: "No output directory is chosen",
 };

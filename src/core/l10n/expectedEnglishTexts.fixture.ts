@@ -271,4 +271,5 @@ export const expectedEnglishTexts: Record<Exclude<FixedKey, "pluginPublishNote">
     "Please wait for review. If it takes a long time, please contact us through the official website " +
     officialWebsiteAddress +
     "?.",
+  apkBuilderNoOutputDirectory: "No output directory is chosen",
 };

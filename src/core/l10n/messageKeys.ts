@@ -277,6 +277,7 @@ export const messageKeys = [
   "zorvexBlogs",
   "zorvexChannel",
   "zorvexWebsite",
+  "apkBuilderNoOutputDirectory",
 ] as const;
 
 /** A message key. */
