@@ -4,6 +4,7 @@ import { Channels, HostBridgeMethod } from "../../wire/channels";
 import type { HostContext } from "../context";
 import type { HostScreen, ScreenKind } from "../deviceState";
 import { hostSourceDir } from "../layout";
+import { PluginInstaller } from "../plugins/pluginInstaller";
 import { isPackageName, pluginToMap } from "../state/pluginStore";
 import { toTaggedValue } from "../taggedValue";
 import { argumentMap, badArguments, smallIntegerArgument, textArgument } from "./args";
@@ -130,6 +131,10 @@ function packageArgument(args: unknown): string {
 /** Registers the host-bridge channel pair. */
 export function registerHostBridge(registry: ChannelRegistry, context: HostContext): void {
   const { navigator, plugins, layout } = context;
+  const installer = new PluginInstaller(layout.state, plugins, {
+    // Checked again on every redirect; the device's own pages are never fetched.
+    refuse: (address) => refusedAddress(address, context.ownOrigins()),
+  });
   registry.addEvents(events);
   const show =
     (kind: ScreenKind, answer: unknown = null): MethodHandler =>
@@ -194,10 +199,10 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
     [HostBridgeMethod.HostInfo, () => hostInfo(context)],
     [HostBridgeMethod.LoadPermissionInfos, () => permissionInfoText()],
     [HostBridgeMethod.FetchLaunchIntent, () => context.answers.launchIntent],
-    [HostBridgeMethod.UninstallPluginApp, (args) => uninstall(context, args)],
+    [HostBridgeMethod.UninstallPluginApp, (args) => uninstall(installer, args)],
     [HostBridgeMethod.FetchInstalledPlugins, () => plugins.list().map(pluginToMap)],
-    [HostBridgeMethod.InstallBuiltinPlugin, (args) => installBuiltin(context, args)],
-    [HostBridgeMethod.UninstallBuiltinPlugin, (args) => uninstall(context, args)],
+    [HostBridgeMethod.InstallBuiltinPlugin, (args) => installBuiltin(installer, args)],
+    [HostBridgeMethod.UninstallBuiltinPlugin, (args) => uninstall(installer, args)],
   ];
   registry.addMethods({
     name: methods,
@@ -205,26 +210,19 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
   });
 }
 
-/** Removes a plug-in; removing one that is not installed changes nothing. */
-async function uninstall(context: HostContext, args: unknown): Promise<null> {
-  await context.plugins.uninstall(packageArgument(args));
+/** Removes a plug-in and its archive; removing one that is not installed changes nothing. */
+async function uninstall(installer: PluginInstaller, args: unknown): Promise<null> {
+  await installer.uninstall(packageArgument(args));
   return null;
 }
 
-/** Records a built-in plug-in as installed; the stand-in never downloads or runs it. */
-async function installBuiltin(context: HostContext, args: unknown): Promise<null> {
+/** Downloads a built-in plug-in's archive, checks it and records it; answers once it is installed. */
+async function installBuiltin(installer: PluginInstaller, args: unknown): Promise<null> {
   const map = argumentMap(args);
   const packageName = packageArgument(map);
   const address = textArgument(map, 6);
-  if (refusedAddress(address, []) !== null) throw badArguments(`Not a download address: ${address}`);
-  const name = packageName.split(".").at(-1) ?? packageName;
-  await context.plugins.install({
-    package_name: packageName,
-    name,
-    version: "1.0.0",
-    version_code: 1,
-    builtin_plugin_download_url: address,
-    update_timestamp: Date.now(),
-  });
+  const refused = refusedAddress(address, []);
+  if (refused !== null) throw badArguments(`Not a download address (${refused}): ${address}`);
+  await installer.install(packageName, address);
   return null;
 }
