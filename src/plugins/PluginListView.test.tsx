@@ -47,6 +47,19 @@ const dialogButtons = () =>
     .map((button) => button.textContent);
 const hostArgs = (method: number) => bed.host.callsOf(methods, method).map((call) => call.args);
 
+/** Taps a card (the whole card, its first button) and lets its sheet open. */
+async function openSheet(name: string): Promise<void> {
+  fireEvent.click(within(card(name)).getAllByRole("button")[0] as HTMLElement);
+  await bed.advance(0);
+}
+
+/** Presses a sheet button and lets the action and any reload run. */
+async function press(label: string): Promise<void> {
+  fireEvent.click(screen.getByRole("button", { name: label }));
+  await bed.advance(0);
+  await bed.advance(0);
+}
+
 describe("PluginListView states", () => {
   it("shows the spinner until the list arrives, then one card per plug-in in list order", async () => {
     bed.catalogue = [
@@ -98,8 +111,7 @@ describe("PluginListView states", () => {
     bed.catalogue = [{ package_name: "org.example.bare", name: "bare", version: "1.0" }];
     await showGrid();
     expect(within(card("bare")).getByText("The plugin does not have summary")).toBeTruthy();
-    fireEvent.click(within(card("bare")).getByRole("button"));
-    await bed.advance(0);
+    await openSheet("bare");
     expect(
       within(screen.getByRole("alertdialog")).getByText("The plugin does not have summary"),
     ).toBeTruthy();
@@ -187,8 +199,7 @@ describe("plug-in sheet", () => {
       }),
     ];
     await showGrid();
-    fireEvent.click(within(card("ocr")).getByRole("button"));
-    await bed.advance(0);
+    await openSheet("ocr");
     const sheet = within(screen.getByRole("alertdialog"));
     expect(
       sheet.getByText("2.0 org.example.ocr", { normalizer: (text) => text.replace(/\s+/g, " ") }),
@@ -200,8 +211,7 @@ describe("plug-in sheet", () => {
   it("opens the documentation in the web screen and closes", async () => {
     bed.catalogue = [catalogueEntry("ocr", { documentation_url: "https://docs.example.org/ocr" })];
     await showGrid();
-    fireEvent.click(within(card("ocr")).getByRole("button"));
-    await bed.advance(0);
+    await openSheet("ocr");
     fireEvent.click(screen.getByRole("button", { name: "Docs" }));
     await bed.advance(0);
     expect(screen.queryByRole("alertdialog")).toBeNull();
@@ -220,11 +230,8 @@ describe("plug-in sheet", () => {
       bed.installed = [installedEntry("ocr", 2n)];
       return null;
     });
-    fireEvent.click(within(card("ocr")).getByRole("button"));
-    await bed.advance(0);
-    fireEvent.click(screen.getByRole("button", { name: "Download" }));
-    await bed.advance(0);
-    await bed.advance(0);
+    await openSheet("ocr");
+    await press("Download");
     expect(hostArgs(HostBridgeMethod.InstallBuiltinPlugin)).toEqual([
       new Map([
         [1, "org.example.ocr"],
@@ -232,8 +239,7 @@ describe("plug-in sheet", () => {
       ]),
     ]);
     expect(bed.catalogueRequests()).toBe(2);
-    fireEvent.click(within(card("ocr")).getByRole("button"));
-    await bed.advance(0);
+    await openSheet("ocr");
     expect(dialogButtons()).toEqual(["Uninstall", "Close"]);
   });
 
@@ -243,11 +249,8 @@ describe("plug-in sheet", () => {
     bed.host.answer(methods, HostBridgeMethod.InstallBuiltinPlugin, () => {
       throw new HostError("failed", "The archive is not a plug-in");
     });
-    fireEvent.click(within(card("ocr")).getByRole("button"));
-    await bed.advance(0);
-    fireEvent.click(screen.getByRole("button", { name: "Download" }));
-    await bed.advance(0);
-    await bed.advance(0);
+    await openSheet("ocr");
+    await press("Download");
     expect(screen.getByRole("status").textContent).toBe("Error: $HostError: The archive is not a plug-in");
     expect([bed.catalogueRequests(), cardNames()]).toEqual([1, ["ocr"]]);
   });
@@ -255,8 +258,7 @@ describe("plug-in sheet", () => {
   it("closes on the close button without a host call", async () => {
     bed.catalogue = [catalogueEntry("app")];
     await showGrid();
-    fireEvent.click(within(card("app")).getByRole("button"));
-    await bed.advance(0);
+    await openSheet("app");
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await bed.advance(0);
     expect(screen.queryByRole("alertdialog")).toBeNull();

@@ -3,13 +3,14 @@ import { Channels, HostBridgeMethod } from "../../wire/channels";
 import { HostError } from "../../wire/errors";
 import { HostBridge, HostScreen } from "../core/channels/hostBridge";
 import { Plugin } from "../core/plugins/plugin";
-import { FakeHost, settle } from "../core/testing/fakeHost";
+import { settle } from "../core/testing/fakeHost";
 import { PluginListModel, type PluginListOptions } from "./pluginListModel";
+import { pluginActionsHost } from "./pluginTestBed";
 
 const methods = Channels.hostBridge.methods;
 
 /** A plug-in record; `latest` above `version` on an installed one offers an upgrade. */
-export function plugin(
+function plugin(
   name: string,
   fields: {
     installed?: boolean;
@@ -53,15 +54,7 @@ function deferred(): Deferred {
 }
 
 function setup(lists: (readonly Plugin[] | Error)[], options: Partial<PluginListOptions> = {}) {
-  const host = new FakeHost().serve(methods).serve(Channels.hostBridge.events);
-  for (const method of [
-    HostBridgeMethod.StartActivity,
-    HostBridgeMethod.UninstallPluginApp,
-    HostBridgeMethod.InstallBuiltinPlugin,
-    HostBridgeMethod.UninstallBuiltinPlugin,
-  ]) {
-    host.answer(methods, method, null);
-  }
+  const host = pluginActionsHost();
   let index = 0;
   const getPlugins = vi.fn(async (_installedFirst: boolean) => {
     const next = lists[Math.min(index++, lists.length - 1)] ?? [];

@@ -50,10 +50,25 @@ export interface PluginTestBed {
   advance(ms: number): Promise<void>;
 }
 
+/** A fake host that answers the plug-in sheet's host calls (and the web screen) with null (tests only). */
+export function pluginActionsHost(): FakeHost {
+  const methods = Channels.hostBridge.methods;
+  const host = new FakeHost().serve(methods).serve(Channels.hostBridge.events);
+  for (const method of [
+    HostBridgeMethod.StartActivity,
+    HostBridgeMethod.UninstallPluginApp,
+    HostBridgeMethod.InstallBuiltinPlugin,
+    HostBridgeMethod.UninstallBuiltinPlugin,
+  ]) {
+    host.answer(methods, method, null);
+  }
+  return host;
+}
+
 /** Installs the bed; the process-wide web client is its in-memory service (for documentation addresses). */
 export function pluginTestBed(): PluginTestBed {
   const methods = Channels.hostBridge.methods;
-  const host = new FakeHost().serve(methods).serve(Channels.hostBridge.events);
+  const host = pluginActionsHost();
   const service = memoryService({
     [pluginCataloguePath]: () =>
       Array.isArray(bed.catalogue)
@@ -63,14 +78,6 @@ export function pluginTestBed(): PluginTestBed {
   apiClient.replace(service.client);
   host.answer(methods, HostBridgeMethod.HostInfo, new Map([["version_code", 1]]));
   host.answer(methods, HostBridgeMethod.FetchInstalledPlugins, () => bed.installed);
-  for (const method of [
-    HostBridgeMethod.StartActivity,
-    HostBridgeMethod.UninstallPluginApp,
-    HostBridgeMethod.InstallBuiltinPlugin,
-    HostBridgeMethod.UninstallBuiltinPlugin,
-  ]) {
-    host.answer(methods, method, null);
-  }
   const bridge = new HostBridge(host.transport, { onUnhandledError: () => {} });
   const repository = new PluginRepository({
     host: bridge,
