@@ -78,6 +78,12 @@ describe("PluginListView states", () => {
     expect(cardNames()).toEqual(["new", "old", "device"]);
   });
 
+  it("shows a package that the host lists twice as two cards", async () => {
+    bed.installed = [installedEntry("twin", 1n), installedEntry("twin", 2n)];
+    await showGrid();
+    expect(cardNames()).toEqual(["twin", "twin"]);
+  });
+
   it("shows the spinner while loading", async () => {
     bed.catalogue = [catalogueEntry("a")];
     const pending = new Promise<never>(() => {});

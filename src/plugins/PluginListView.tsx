@@ -113,28 +113,29 @@ export function PluginListView({
 
   const snapshot = model.snapshot;
   const selection = model.selected;
-  const items = useMemo<MasonryItem[]>(
-    () =>
-      snapshot.kind !== "list"
-        ? []
-        : snapshot.list.map((plugin) => {
-            const selects = model.tapSelects(plugin);
-            return {
-              key: plugin.packageName,
-              node: (
-                <PluginCard
-                  plugin={plugin}
-                  mark={pluginMark(plugin, selection, model.selectionMode)}
-                  selectionMode={model.selectionMode}
-                  selects={selects}
-                  onTap={() => (selects ? model.toggle(plugin) : void openSheet(plugin))}
-                  onOpenSheet={() => void openSheet(plugin)}
-                />
-              ),
-            };
-          }),
-    [snapshot, selection, model, openSheet],
-  );
+  const items = useMemo<MasonryItem[]>(() => {
+    if (snapshot.kind !== "list") return [];
+    // A host may list a package twice; each card still needs a key of its own.
+    const seen = new Map<string, number>();
+    return snapshot.list.map((plugin) => {
+      const selects = model.tapSelects(plugin);
+      const repeat = seen.get(plugin.packageName) ?? 0;
+      seen.set(plugin.packageName, repeat + 1);
+      return {
+        key: repeat === 0 ? plugin.packageName : `${plugin.packageName}#${repeat}`,
+        node: (
+          <PluginCard
+            plugin={plugin}
+            mark={pluginMark(plugin, selection, model.selectionMode)}
+            selectionMode={model.selectionMode}
+            selects={selects}
+            onTap={() => (selects ? model.toggle(plugin) : void openSheet(plugin))}
+            onOpenSheet={() => void openSheet(plugin)}
+          />
+        ),
+      };
+    });
+  }, [snapshot, selection, model, openSheet]);
 
   let body;
   if (snapshot.kind === "error") {
