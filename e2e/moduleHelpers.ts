@@ -1,6 +1,6 @@
 /** Small steps the module's end-to-end tests share: the home page, the drawer, colours and the call log. */
 import assert from "node:assert/strict";
-import type { Frame } from "playwright-core";
+import type { Frame, Locator } from "playwright-core";
 import { RouteName } from "../src/widgets/navigator/routes";
 import type { System } from "./harness";
 import { callsOn, eventually, readLog, type LogEntry } from "./logEntries";
@@ -89,4 +89,18 @@ export async function dismissAnnouncements(frame: Frame): Promise<void> {
     });
   }
   await dialog.waitFor({ state: "detached" });
+}
+
+/** A mouse drag from the top of the element straight down, as a pull to refresh; when it was released. */
+export async function pullDown(system: System, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  assert.ok(box, "Nothing to pull");
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await system.page.mouse.move(x, y);
+  await system.page.mouse.down();
+  await system.page.mouse.move(x, y + 200, { steps: 12 });
+  const released = Date.now();
+  await system.page.mouse.up();
+  return released;
 }

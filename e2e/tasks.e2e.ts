@@ -8,6 +8,7 @@ import { EngineArgument, RunKind, RunResultKey, TaskChangeKey, TaskKey } from ".
 import { TestClient } from "../host/testing/client";
 import { startSystem, type System } from "./harness";
 import { intKeyed, logMark, logSince, openSignedInHome, selectHomeTab, waitForCalls } from "./homeHelpers";
+import { pullDown } from "./moduleHelpers";
 import { callsOn, eventually } from "./logEntries";
 
 const engine = Channels.engine;
@@ -52,20 +53,6 @@ async function listCallTypes(system: System, mark: number): Promise<unknown[]> {
   return callsOn(await logSince(system, mark), engine.methods, String(EngineMethod.ListTasks)).map(
     (call) => call.value,
   );
-}
-
-/** A mouse drag from the top of the element straight down, as a pull to refresh; when it was released. */
-async function pullDown(system: System, target: Locator): Promise<number> {
-  const box = await target.boundingBox();
-  assert.ok(box, "Nothing to pull");
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await system.page.mouse.move(x, y);
-  await system.page.mouse.down();
-  await system.page.mouse.move(x, y + 200, { steps: 12 });
-  const released = Date.now();
-  await system.page.mouse.up();
-  return released;
 }
 
 describe("tasks tab", () => {

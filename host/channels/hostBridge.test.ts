@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Int64, IntType } from "../../wire/codec";
 import {
@@ -21,6 +23,7 @@ import {
   NightMode,
 } from "../../wire/hostBridge";
 import { ServiceKey, ServiceStateArgument } from "../../wire/serviceState";
+import { pluginArchiveBytes, pluginManifest, startArchiveServer } from "../testing/pluginArchives";
 import { useTempHost } from "../testing/tempHost";
 
 const bridge = Channels.hostBridge.methods;
@@ -178,29 +181,85 @@ describe("host bridge", () => {
   });
 
   it("keeps plug-ins in the state directory across launches", async () => {
-    await temp.client.call(
-      bridge,
-      HostBridgeMethod.InstallBuiltinPlugin,
-      new Map<number, unknown>([
-        [HostBridgeArgument.packageName, "org.example.ocr"],
-        [HostBridgeArgument.downloadUrl, "http://127.0.0.1:9/ocr.zip"],
-      ]),
-    );
+    const archives = await startArchiveServer();
+    archives.set("/ocr.zip", await pluginArchiveBytes(pluginManifest("org.example.ocr", 4)));
+    try {
+      await temp.client.call(
+        bridge,
+        HostBridgeMethod.InstallBuiltinPlugin,
+        new Map<number, unknown>([
+          [HostBridgeArgument.packageName, "org.example.ocr"],
+          [HostBridgeArgument.downloadUrl, archives.url("/ocr.zip")],
+        ]),
+      );
+    } finally {
+      await archives.close();
+    }
     await temp.stop();
     const again = await temp.restart();
     const second = await again.connect();
     const list = await second.call(bridge, HostBridgeMethod.FetchInstalledPlugins);
     expect(list).toEqual([expect.any(Map)]);
-    expect(Array.isArray(list) && list[0] instanceof Map && list[0].get("package_name")).toBe(
-      "org.example.ocr",
-    );
+    const installed = Array.isArray(list) && list[0] instanceof Map ? list[0] : new Map();
+    expect([installed.get("package_name"), installed.get("version_code")]).toEqual(["org.example.ocr", 4]);
+    expect(existsSync(join(temp.stateDir, "plugins", "org.example.ocr.zip"))).toBe(true);
     await second.call(
       bridge,
       HostBridgeMethod.UninstallBuiltinPlugin,
       new Map([[HostBridgeArgument.packageName, "org.example.ocr"]]),
     );
     expect(await second.call(bridge, HostBridgeMethod.FetchInstalledPlugins)).toEqual([]);
+    expect(existsSync(join(temp.stateDir, "plugins", "org.example.ocr.zip"))).toBe(false);
     await again.stop();
+  });
+
+  it.each<[string, Map<number, unknown>, string]>([
+    [
+      "a file address",
+      new Map<number, unknown>([
+        [HostBridgeArgument.packageName, "org.example.ocr"],
+        [HostBridgeArgument.downloadUrl, "file:///etc/passwd"],
+      ]),
+      "bad_arguments",
+    ],
+    [
+      "a package that is no name",
+      new Map<number, unknown>([
+        [HostBridgeArgument.packageName, "../x"],
+        [HostBridgeArgument.downloadUrl, "http://127.0.0.1:9/x.zip"],
+      ]),
+      "bad_arguments",
+    ],
+    [
+      "an address nobody answers",
+      new Map<number, unknown>([
+        [HostBridgeArgument.packageName, "org.example.ocr"],
+        [HostBridgeArgument.downloadUrl, "http://127.0.0.1:9/x.zip"],
+      ]),
+      "failed",
+    ],
+  ])("answers an install of %s with an error and installs nothing", async (_name, args, code) => {
+    const error: unknown = await temp.client
+      .call(bridge, HostBridgeMethod.InstallBuiltinPlugin, args)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HostError);
+    expect(error instanceof HostError && error.code).toBe(code);
+    expect(await temp.client.call(bridge, HostBridgeMethod.FetchInstalledPlugins)).toEqual([]);
+  });
+
+  it('uninstalls a plug-in application on "15"', async () => {
+    await temp.host.control.installPlugin({
+      package_name: "org.example.app",
+      name: "App",
+      version: "1",
+      version_code: 1,
+    });
+    await temp.client.call(
+      bridge,
+      HostBridgeMethod.UninstallPluginApp,
+      new Map([[HostBridgeArgument.packageName, "org.example.app"]]),
+    );
+    expect(await temp.client.call(bridge, HostBridgeMethod.FetchInstalledPlugins)).toEqual([]);
   });
 
   it("rejects a night mode it does not know and records a known one", async () => {

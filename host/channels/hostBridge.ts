@@ -13,6 +13,7 @@ import type { HostContext } from "../context";
 import type { OpenScreen, ScreenKind } from "../deviceState";
 import { TaskType } from "../engine/scheduledTasks";
 import { hostSourceDir } from "../layout";
+import { PluginInstaller } from "../plugins/pluginInstaller";
 import { isPackageName, pluginToMap } from "../state/pluginStore";
 import { toTaggedValue } from "../taggedValue";
 import { argumentMap, badArguments, smallIntegerArgument, textArgument } from "./args";
@@ -139,6 +140,10 @@ function packageArgument(args: unknown): string {
 /** Registers the host-bridge channel pair. */
 export function registerHostBridge(registry: ChannelRegistry, context: HostContext): void {
   const { activity, plugins, layout } = context;
+  const installer = new PluginInstaller(layout.state, plugins, {
+    // Checked again on every redirect; the device's own pages are never fetched.
+    refuse: (address) => refusedAddress(address, context.ownOrigins()),
+  });
   registry.addEvents(events);
   const show =
     (kind: ScreenKind, answer: unknown = null): MethodHandler =>
@@ -212,10 +217,10 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
     [HostBridgeMethod.HostInfo, () => hostInfo(context)],
     [HostBridgeMethod.LoadPermissionInfos, () => permissionInfoText()],
     [HostBridgeMethod.FetchLaunchIntent, () => context.answers.launchIntent],
-    [HostBridgeMethod.UninstallPluginApp, (args) => uninstall(context, args)],
+    [HostBridgeMethod.UninstallPluginApp, (args) => uninstall(installer, args)],
     [HostBridgeMethod.FetchInstalledPlugins, () => plugins.list().map(pluginToMap)],
-    [HostBridgeMethod.InstallBuiltinPlugin, (args) => installBuiltin(context, args)],
-    [HostBridgeMethod.UninstallBuiltinPlugin, (args) => uninstall(context, args)],
+    [HostBridgeMethod.InstallBuiltinPlugin, (args) => installBuiltin(installer, args)],
+    [HostBridgeMethod.UninstallBuiltinPlugin, (args) => uninstall(installer, args)],
   ];
   registry.addMethods({
     name: methods,
@@ -223,26 +228,19 @@ export function registerHostBridge(registry: ChannelRegistry, context: HostConte
   });
 }
 
-/** Removes a plug-in; removing one that is not installed changes nothing. */
-async function uninstall(context: HostContext, args: unknown): Promise<null> {
-  await context.plugins.uninstall(packageArgument(args));
+/** Removes a plug-in and its archive; removing one that is not installed changes nothing. */
+async function uninstall(installer: PluginInstaller, args: unknown): Promise<null> {
+  await installer.uninstall(packageArgument(args));
   return null;
 }
 
-/** Records a built-in plug-in as installed; the stand-in never downloads or runs it. */
-async function installBuiltin(context: HostContext, args: unknown): Promise<null> {
+/** Downloads a built-in plug-in's archive, checks it and records it; answers once it is installed. */
+async function installBuiltin(installer: PluginInstaller, args: unknown): Promise<null> {
   const map = argumentMap(args);
   const packageName = packageArgument(map);
   const address = textArgument(map, HostBridgeArgument.downloadUrl);
-  if (refusedAddress(address, []) !== null) throw badArguments(`Not a download address: ${address}`);
-  const name = packageName.split(".").at(-1) ?? packageName;
-  await context.plugins.install({
-    package_name: packageName,
-    name,
-    version: "1.0.0",
-    version_code: 1,
-    builtin_plugin_download_url: address,
-    update_timestamp: Date.now(),
-  });
+  const refused = refusedAddress(address, []);
+  if (refused !== null) throw badArguments(`Not a download address (${refused}): ${address}`);
+  await installer.install(packageName, address);
   return null;
 }

@@ -103,8 +103,8 @@ export const docsVersionService = processWide(
     }),
 );
 
-/** The plug-ins that the host reports as installed. */
+/** The plug-in catalogue joined with the plug-ins that the host reports as installed. */
 export const pluginRepository = processWide(
   "PluginRepository",
-  () => new PluginRepository(hostBridge.instance),
+  () => new PluginRepository({ host: hostBridge.instance, client: apiClient.instance }),
 );

@@ -1,5 +1,6 @@
 import { toBigInt } from "../integers";
 import { LocalizedStrings } from "../l10n";
+import { isWebAddress } from "../utils/webAddress";
 
 /** Where a plug-in's icon comes from. */
 export type PluginIconSource =
@@ -10,11 +11,28 @@ export type PluginIconSource =
 /** The module's logo, for plug-ins without an icon of their own. */
 export const logoAsset = "assets/images/icon_zorvex_logo.png";
 
-/** The icon source of a plug-in's "icon" value: an address, bytes, or else the logo. */
+/**
+ * The icon source of a plug-in's "icon" value: an address, bytes, or else the
+ * logo. Only an http or https address is ever loaded; any other text is the logo.
+ */
 export function pluginIconSource(icon: unknown): PluginIconSource {
-  if (typeof icon === "string") return { kind: "network", url: icon };
+  if (typeof icon === "string") {
+    return isWebAddress(icon) ? { kind: "network", url: icon } : { kind: "asset", path: logoAsset };
+  }
   if (icon instanceof Uint8Array) return { kind: "memory", bytes: icon };
   return { kind: "asset", path: logoAsset };
+}
+
+/** The text form of an icon source, for the debug log. */
+export function iconSourceText(icon: PluginIconSource): string {
+  switch (icon.kind) {
+    case "network":
+      return `NetworkImage("${icon.url}")`;
+    case "memory":
+      return `MemoryImage(${icon.bytes.length} bytes)`;
+    case "asset":
+      return `AssetImage("${icon.path}")`;
+  }
 }
 
 /** The fields of a plug-in. */
@@ -112,6 +130,26 @@ export class Plugin implements PluginFields {
 
   equals(other: unknown): boolean {
     return other instanceof Plugin && other.packageName === this.packageName;
+  }
+
+  /** The text form written to the debug log; an absent value reads "null". */
+  toString(): string {
+    const fields: [string, unknown][] = [
+      ["name", this.name],
+      ["packageName", this.packageName],
+      ["version", this.version],
+      ["versionCode", this.versionCode],
+      ["latestVersionCode", this.latestVersionCode],
+      ["summary", this.summary],
+      ["details", this.details],
+      ["icon", iconSourceText(this.icon)],
+      ["url", this.url],
+      ["documentationUrl", this.documentationUrl],
+      ["installed", this.installed],
+      ["updateTimestamp", this.updateTimestamp],
+      ["builtinPluginDownloadUrl", this.builtinPluginDownloadUrl],
+    ];
+    return `Plugin{${fields.map(([key, value]) => `${key}: ${value === null ? "null" : String(value)}`).join(", ")}}`;
   }
 }
 

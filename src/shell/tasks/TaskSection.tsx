@@ -7,7 +7,7 @@ import { ExpansionSection } from "../../widgets/blocks/ExpansionSection";
 import { ObservableListView } from "../../widgets/blocks/ObservableListView";
 import { AppIcon } from "../../widgets/icons";
 import { useLatest } from "../../widgets/useLatest";
-import { PullToRefresh } from "./PullToRefresh";
+import { PullToRefresh } from "../../widgets/blocks/PullToRefresh";
 import { TaskRow } from "./TaskRow";
 import { startsExpanded, type TasksTabModel } from "./tasksTabModel";
 

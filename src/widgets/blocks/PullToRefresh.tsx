@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type UIEvent,
+} from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { log } from "../../core/log";
@@ -8,6 +16,8 @@ import { PullGesture, pullTriggerDistance } from "./pullGesture";
 export interface PullToRefreshProps {
   /** Runs on a pull released past the trigger; the indicator stays until it completes. */
   readonly onRefresh: () => Promise<void>;
+  /** Scrolling of the area's content. */
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   readonly children?: ReactNode;
 }
 
@@ -15,7 +25,7 @@ export interface PullToRefreshProps {
  * A scroll area that refreshes when pulled down from its top edge, by touch,
  * pen or mouse drag (pointer events, so a mouse works in the browser too).
  */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [gesture] = useState(() => new PullGesture());
   const [offset, setOffset] = useState(0);
@@ -119,6 +129,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
         onClickCapture={onClickCapture}
+        onScroll={onScroll}
         sx={{
           flex: "0 1 auto",
           minHeight: 0,
