@@ -16,6 +16,8 @@ export interface StoreProjectListProps {
   /** The list's query; none before the screen's first build has started one. */
   readonly resource: AsyncResource<readonly StoreProject[]> | null;
   readonly delegate: StoreProjectCardDelegate;
+  /** Room below the last card, so that a floating button leaves it readable. */
+  readonly bottomInset?: number;
 }
 
 const errorRed = "#f44336";
@@ -29,17 +31,19 @@ function Spinner() {
 }
 
 /** A query's projects: a red error line, a spinner until the answer, else one card per project. */
-export function StoreProjectList({ resource, delegate }: StoreProjectListProps) {
-  return resource === null ? <Spinner /> : <LoadedList resource={resource} delegate={delegate} />;
+export function StoreProjectList({ resource, delegate, bottomInset = 0 }: StoreProjectListProps) {
+  return resource === null ? (
+    <Spinner />
+  ) : (
+    <LoadedList resource={resource} delegate={delegate} bottomInset={bottomInset} />
+  );
 }
 
 function LoadedList({
   resource,
   delegate,
-}: {
-  resource: AsyncResource<readonly StoreProject[]>;
-  delegate: StoreProjectCardDelegate;
-}) {
+  bottomInset,
+}: StoreProjectListProps & { resource: AsyncResource<readonly StoreProject[]>; bottomInset: number }) {
   const strings = useStrings();
   const snapshot = useLatest(resource.value);
   if (snapshot.kind === "error") {
@@ -51,7 +55,7 @@ function LoadedList({
   }
   if (snapshot.kind === "none") return <Spinner />;
   return (
-    <Box role="list" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <Box role="list" sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: `${bottomInset}px` }}>
       {snapshot.value.map((project, index) => (
         // Ids repeat across versions of one project, so the position is the key.
         <Fragment key={index}>

@@ -43,7 +43,7 @@ export function StoreTab({ ref, onDownloaded }: StoreTabProps) {
   return (
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
       <StoreHeader filter={model.filter} />
-      <StoreProjectList resource={projects} delegate={delegate} />
+      <StoreProjectList resource={projects} delegate={delegate} bottomInset={88} />
       <StorePublishButton />
     </Box>
   );
