@@ -5,7 +5,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { useTheme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { fireAndForget } from "../core/log";
 import { userService } from "../core/coreServices";
 import { AppIcon, IconCode } from "../widgets/icons";
@@ -32,10 +32,8 @@ export function StoreHeader({ filter }: { filter: StoreCategoryFilter }) {
 }
 
 function useFilterCategory(filter: StoreCategoryFilter): StoreCategory {
-  return useSyncExternalStore(
-    (onChange) => filter.addListener(onChange),
-    () => filter.category,
-  );
+  const subscribe = useCallback((onChange: () => void) => filter.addListener(onChange), [filter]);
+  return useSyncExternalStore(subscribe, () => filter.category);
 }
 
 function ArrowIcon(props: SvgIconProps) {

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { useStrings } from "../widgets/l10n/useStrings";
@@ -26,10 +26,8 @@ export function StoreTab({ ref, onDownloaded }: StoreTabProps) {
   const [delegate] = useState(
     () => new StoreProjectCardDelegate((project, path) => latestCallback.current(project, path)),
   );
-  const projects = useSyncExternalStore(
-    (onChange) => model.subscribe(onChange),
-    () => model.projects,
-  );
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  const projects = useSyncExternalStore(subscribe, () => model.projects);
 
   useEffect(() => model.start(), [model]);
   // A theme or language change rebuilds the tab, and so queries again.
