@@ -152,13 +152,28 @@ export async function startSystem(
   }
 }
 
-/** Signs the browser in to the web service with the seeded demo account (the page's cookie jar). */
-export async function signIn(system: System): Promise<void> {
+/** A seeded account of the web service. */
+export interface Account {
+  readonly emailAddress: string;
+  readonly password: string;
+}
+
+/** The seeded demo account. */
+export const demoAccount: Account = { emailAddress: "demo@zorvex.test", password: "demo-password" };
+
+/** The seeded account with the reviewer flag. */
+export const reviewerAccount: Account = {
+  emailAddress: "reviewer@zorvex.test",
+  password: "reviewer-password",
+};
+
+/** Signs the browser in to the web service (the page's cookie jar), by default with the demo account. */
+export async function signIn(system: System, account: Account = demoAccount): Promise<void> {
   const tokenAnswer = await system.context.request.get(`${system.serviceUrl}/csrfToken`);
   const { _csrf: token } = (await tokenAnswer.json()) as { _csrf: string };
   const login = await system.context.request.put(`${system.serviceUrl}/api/v1/entrance/login`, {
     headers: { "X-CSRF-TOKEN": token, origin: new URL(system.deviceUrl).origin },
-    data: { emailAddress: "demo@zorvex.test", password: "demo-password", rememberMe: true },
+    data: { ...account, rememberMe: true },
   });
   if (!login.ok()) throw new Error(`Signing in failed: ${login.status()} ${await login.text()}`);
 }

@@ -7,7 +7,7 @@ import { usePopDialog } from "../widgets/dialogs/dialogRoute";
 import { useStrings } from "../widgets/l10n/useStrings";
 import { pluginSheetButtons, type PluginSheetAction } from "./pluginSheetButtons";
 import { PluginPicture } from "./PluginPicture";
-import { stockCloseLabel } from "./stockCloseLabel";
+import { stockCloseLabel } from "../widgets/l10n/stockLabels";
 
 /** Props of `PluginSheet`. */
 export interface PluginSheetProps {

@@ -1,5 +1,10 @@
 import { lazy, Suspense } from "react";
-import { projectPageArgs, RouteName } from "../widgets/navigator/routes";
+import {
+  projectPageArgs,
+  publishProjectDirectory,
+  RouteName,
+  userProjectsPageArgs,
+} from "../widgets/navigator/routes";
 import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
 import { storageRootPath } from "./home/homePageDependencies";
@@ -8,6 +13,12 @@ import { PlaceholderPage } from "./PlaceholderPage";
 // Pages that are not on the first screen load on first use.
 const AboutRoutePage = lazy(() =>
   import("./about/AboutRoutePage").then((page) => ({ default: page.AboutRoutePage })),
+);
+const UserProjectsPage = lazy(() =>
+  import("../store").then((store) => ({ default: store.UserProjectsPage })),
+);
+const PublishReviewPage = lazy(() =>
+  import("../store").then((store) => ({ default: store.PublishReviewPage })),
 );
 
 /** The route table: the only place that maps route names to pages. */
@@ -38,6 +49,22 @@ export function registerRoutes(router: AppRouter): void {
     .register(RouteName.about, () => (
       <Suspense fallback={null}>
         <AboutRoutePage />
+      </Suspense>
+    ))
+    .register(RouteName.userProjects, (args) => (
+      <Suspense fallback={null}>
+        <UserProjectsPage {...userProjectsPageArgs(args)} />
+      </Suspense>
+    ))
+    .register(RouteName.publishProject, (args) => (
+      <PlaceholderPage
+        title={RouteName.publishProject}
+        holds={`Publish project: ${publishProjectDirectory(args)}`}
+      />
+    ))
+    .register(RouteName.publishReview, () => (
+      <Suspense fallback={null}>
+        <PublishReviewPage />
       </Suspense>
     ));
 }

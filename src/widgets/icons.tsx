@@ -49,6 +49,7 @@ import HistoryEduIcon from "@mui/icons-material/HistoryEdu";
 import InfoRoundedIcon from "@mui/icons-material/InfoRounded";
 import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
 import InsertDriveFileOutlinedIcon from "@mui/icons-material/InsertDriveFileOutlined";
+import JavascriptIcon from "@mui/icons-material/Javascript";
 import LaunchIcon from "@mui/icons-material/Launch";
 import LinkRoundedIcon from "@mui/icons-material/LinkRounded";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
@@ -158,6 +159,7 @@ export const IconCode = {
   infoRounded: 0xf815,
   linkRounded: 0xf85a,
   upgradeRounded: 0xf026b,
+  javascript: 0xf04e6,
 } as const;
 
 /** The name of an icon of the table. */
@@ -248,6 +250,7 @@ const icons: Readonly<Record<IconName, IconEntry>> = {
   infoRounded: { icon: InfoRoundedIcon },
   linkRounded: { icon: LinkRoundedIcon },
   upgradeRounded: { icon: UpgradeRoundedIcon },
+  javascript: { icon: JavascriptIcon },
 };
 
 /** The module's icons by the toolkit code point the screens name them with. */

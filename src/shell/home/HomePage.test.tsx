@@ -4,6 +4,7 @@ import { Channels, HostBridgeMethod } from "../../../wire/channels";
 import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { LatestValueSubject } from "../../core/streams/latestValue";
+import type { StoreTabProps } from "../../widgets/navigator/homeTab";
 import { HomePage, type HomePageProps } from "./HomePage";
 import { homeTestBed, type HomeTestBed } from "./homeTestBed";
 
@@ -11,6 +12,14 @@ import { homeTestBed, type HomeTestBed } from "./homeTestBed";
 vi.mock("../drawer/HomeDrawer", () => ({
   HomeDrawer: () => <ul aria-label="drawer" />,
 }));
+
+// The store tab is tested on its own; here it shows the search text it is given.
+vi.mock("../../store", async () => {
+  const { PlaceholderTab } = await import("./placeholders/PlaceholderTab");
+  return {
+    StoreTab: (props: StoreTabProps) => <PlaceholderTab ref={props.ref} holds="Store: the store tab." />,
+  };
+});
 
 const methods = Channels.hostBridge.methods;
 const root = "/storage/emulated/0";

@@ -17,6 +17,7 @@ import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
 import { useRoute } from "../../widgets/navigator/routeContext";
 import { PluginsTab } from "../../plugins";
+import { StoreTab } from "../../store";
 import { TasksTab } from "../tasks/TasksTab";
 import { HomeAppBar } from "./HomeAppBar";
 import type { DocsBadgeSource } from "./DocsButton";
@@ -33,7 +34,6 @@ import { HomeTabIndex, homeTabs } from "./homeTabs";
 import type { FilesBrowserHandle, HomeTabState } from "../../widgets/navigator/homeTab";
 import { FilesTab } from "./placeholders/FilesTab";
 import { SamplesTab } from "./placeholders/SamplesTab";
-import { StoreTab } from "./placeholders/StoreTab";
 import { SwipeableTabView } from "./SwipeableTabView";
 
 /** Props of `HomePage`; each defaults to the process-wide service. */

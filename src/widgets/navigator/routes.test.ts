@@ -3,9 +3,14 @@ import {
   hostRouteName,
   ProjectPageArgument,
   projectPageArgs,
+  publishProjectDirectory,
+  PublishProjectArgument,
   RouteName,
+  UserProjectsArgument,
+  userProjectsPageArgs,
   type PageRouteName,
   type ProjectPageArgs,
+  type UserProjectsPageArgs,
 } from "./routes";
 
 const { parentDirectory, projectDirectory } = ProjectPageArgument;
@@ -53,5 +58,64 @@ describe("projectPageArgs", () => {
     [[[parentDirectory, null]], "1 must be a text"],
   ])("refuses %j", (entries, message) => {
     expect(() => projectPageArgs(new Map(entries))).toThrow(message);
+  });
+});
+
+describe("userProjectsPageArgs", () => {
+  const { userId, title, subtitle, mine } = UserProjectsArgument;
+
+  it.each<[Array<[string, unknown]>, UserProjectsPageArgs]>([
+    [
+      [
+        [userId, "u1"],
+        [mine, true],
+      ],
+      { userId: "u1", title: undefined, subtitle: undefined, mine: true },
+    ],
+    [
+      [
+        [userId, "u2"],
+        [title, "Ada"],
+        [subtitle, "ada"],
+        [mine, false],
+      ],
+      { userId: "u2", title: "Ada", subtitle: "ada", mine: false },
+    ],
+    // As the host's query arguments give them.
+    [
+      [
+        [userId, "u3"],
+        [mine, "true"],
+      ],
+      { userId: "u3", title: undefined, subtitle: undefined, mine: true },
+    ],
+    [[[userId, "u4"]], { userId: "u4", title: undefined, subtitle: undefined, mine: false }],
+  ])("reads %j", (entries, expected) => {
+    expect(userProjectsPageArgs(new Map(entries))).toEqual(expected);
+  });
+
+  it.each<[Array<[string, unknown]>, string]>([
+    [[[mine, true]], "The user's projects page needs userId"],
+    [[[userId, 5]], "userId must be a text"],
+    [
+      [
+        [userId, "u"],
+        [mine, "yes"],
+      ],
+      "mine must be a truth value",
+    ],
+  ])("refuses %j", (entries, message) => {
+    expect(() => userProjectsPageArgs(new Map(entries))).toThrow(message);
+  });
+});
+
+describe("publishProjectDirectory", () => {
+  it("reads the directory and refuses its absence", () => {
+    expect(publishProjectDirectory(new Map([[PublishProjectArgument.projectDirectory, "/sdcard/P"]]))).toBe(
+      "/sdcard/P",
+    );
+    expect(() => publishProjectDirectory(new Map())).toThrow(
+      "The publish page needs a project directory (1)",
+    );
   });
 });

@@ -10,6 +10,12 @@ export const RouteName = {
   me: "P",
   /** `AboutRoutePage`. */
   about: "J",
+  /** `UserProjectsPage`: one user's store projects; arguments `UserProjectsArgument`. */
+  userProjects: "U",
+  /** `PublishProjectPage`; argument "1" is the project's directory. */
+  publishProject: "S",
+  /** `PublishReviewPage`: the reviewers' queue. */
+  publishReview: "R",
   /** The user service's authentication-failed dialog. */
   authFailedDialog: "or0Zr1iImLw1qOAe",
 } as const;
@@ -34,6 +40,24 @@ export const ProjectPageArgument = {
   projectDirectory: "2",
 } as const;
 
+/** Argument keys of route "U". */
+export const UserProjectsArgument = {
+  /** The user whose projects are listed (text). */
+  userId: "userId",
+  /** The page title (text); absent shows "My projects". */
+  title: "title",
+  /** Shown under the title (text), when given. */
+  subtitle: "subtitle",
+  /** Whether the list is the signed-in user's own, with review states (a truth value). */
+  mine: "mine",
+} as const;
+
+/** Argument keys of route "S". */
+export const PublishProjectArgument = {
+  /** Path of the project's directory. */
+  projectDirectory: "1",
+} as const;
+
 /** A directory as a feature hands it to a route: anything with its path. */
 export interface DirectoryArgument {
   readonly path: string;
@@ -48,6 +72,14 @@ export interface PageRouteArguments {
     | { readonly [ProjectPageArgument.parentDirectory]: string };
   readonly [RouteName.me]: undefined;
   readonly [RouteName.about]: undefined;
+  readonly [RouteName.userProjects]: {
+    readonly [UserProjectsArgument.userId]: string;
+    readonly [UserProjectsArgument.title]?: string;
+    readonly [UserProjectsArgument.subtitle]?: string;
+    readonly [UserProjectsArgument.mine]: boolean;
+  };
+  readonly [RouteName.publishProject]: { readonly [PublishProjectArgument.projectDirectory]: string };
+  readonly [RouteName.publishReview]: undefined;
 }
 
 /** The argument list of `RoutePusher.pushNamed` for a page: none, or its argument object. */
@@ -98,4 +130,45 @@ export function projectPageArgs(args: ReadonlyMap<string, unknown>): ProjectPage
     );
   }
   return { projectDirectory: undefined, parentDirectory: parent };
+}
+
+/** What the user's projects page shows. */
+export interface UserProjectsPageArgs {
+  readonly userId: string;
+  /** None shows "My projects". */
+  readonly title: string | undefined;
+  readonly subtitle: string | undefined;
+  readonly mine: boolean;
+}
+
+function truthArgument(args: ReadonlyMap<string, unknown>, key: string): boolean {
+  const value = args.get(key);
+  // A name from the host carries its query arguments as texts.
+  if (value === undefined || value === false || value === "false") return false;
+  if (value === true || value === "true") return true;
+  throw new TypeError(`${key} must be a truth value`);
+}
+
+/** Route "U"'s arguments; fails without a user id text or with a mistyped argument. */
+export function userProjectsPageArgs(args: ReadonlyMap<string, unknown>): UserProjectsPageArgs {
+  const userId = textArgument(args, UserProjectsArgument.userId);
+  if (userId === undefined)
+    throw new TypeError(`The user's projects page needs ${UserProjectsArgument.userId}`);
+  return {
+    userId,
+    title: textArgument(args, UserProjectsArgument.title),
+    subtitle: textArgument(args, UserProjectsArgument.subtitle),
+    mine: truthArgument(args, UserProjectsArgument.mine),
+  };
+}
+
+/** Route "S"'s argument: the project's directory; fails when it is not given as text. */
+export function publishProjectDirectory(args: ReadonlyMap<string, unknown>): string {
+  const directory = textArgument(args, PublishProjectArgument.projectDirectory);
+  if (directory === undefined) {
+    throw new TypeError(
+      `The publish page needs a project directory (${PublishProjectArgument.projectDirectory})`,
+    );
+  }
+  return directory;
 }

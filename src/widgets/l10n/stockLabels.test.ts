@@ -1,7 +1,7 @@
 import { createTheme } from "@mui/material/styles";
 import { enUS, zhCN } from "@mui/material/locale";
 import { describe, expect, it } from "vitest";
-import { stockCloseLabel } from "./stockCloseLabel";
+import { stockCloseLabel } from "./stockLabels";
 
 describe("stockCloseLabel", () => {
   it.each([

@@ -1,0 +1,34 @@
+/** The project store: its client and records, the store tab, the user's projects page and the review queue. */
+export { StoreTab } from "./StoreTab";
+export { UserProjectsPage } from "./UserProjectsPage";
+export { PublishReviewPage } from "./PublishReviewPage";
+export { StoreService, type StoreServicePaths } from "./storeService";
+export {
+  StoreProject,
+  StoreFormatError,
+  parseStoreProjectList,
+  type StoreProjectFields,
+} from "./storeProject";
+export { StoreCategory } from "./storeCategory";
+export {
+  searchProjectsQuery,
+  userProjectsQuery,
+  publishQueueQuery,
+  reviewRequestBody,
+  type StoreProjectQuery,
+} from "./storeQueries";
+export { storeService, storeArchiveDownloader } from "./storeServices";
+export {
+  downloadStoreProjectToFolder,
+  unavailableStoreArchiveDownloader,
+  type StoreArchiveDownloader,
+  type StoreDownloadCallback,
+  type StoreDownloadRequest,
+} from "./storeDownload";
+export { safePathSegment, storeDownloadDirectoryName, storeDownloadTitle } from "./downloadName";
+export {
+  StoreProjectCardDelegate,
+  UserProjectsCardDelegate,
+  ReviewQueueCardDelegate,
+  type StoreCardDelegate,
+} from "./storeCardDelegates";
