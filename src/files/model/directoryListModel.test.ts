@@ -90,7 +90,12 @@ describe("DirectoryListModel listing", () => {
 
   it.each<[string, FileListSettings | undefined, ((item: FileItem) => boolean) | undefined, string[]]>([
     ["no settings show hidden entries", undefined, undefined, [".git", "src", ".env", "main.js"]],
-    ["showHiddenFile true shows them", new FileListSettings(true), undefined, [".git", "src", ".env", "main.js"]],
+    [
+      "showHiddenFile true shows them",
+      new FileListSettings(true),
+      undefined,
+      [".git", "src", ".env", "main.js"],
+    ],
     ["showHiddenFile false refuses them", new FileListSettings(false), undefined, ["src", "main.js"]],
     ["the filter decides the rest", new FileListSettings(false), (item) => item.isDirectory, ["src"]],
     ["a filter alone", undefined, (item) => !item.isDirectory, [".env", "main.js"]],

@@ -116,7 +116,10 @@ describe("fileItemForPath", () => {
 
 describe("FileItem", () => {
   it("is equal to an item of the same path made later, and a set finds it", () => {
-    const first = new FileItem(new FileEntity("/s/a.js"), { stat: { size: 1, modified: 1 }, isProject: false });
+    const first = new FileItem(new FileEntity("/s/a.js"), {
+      stat: { size: 1, modified: 1 },
+      isProject: false,
+    });
     const later = new FileItem(new DirectoryEntity("/s/a.js"), { stat: null, isProject: true });
     const other = new FileItem(new FileEntity("/s/A.js"), { stat: null, isProject: false });
     expect(first.equals(later)).toBe(true);

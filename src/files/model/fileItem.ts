@@ -71,7 +71,10 @@ export class FileItem {
         : entry.type === "link"
           ? new LinkEntity(path)
           : new FileEntity(path);
-    return new FileItem(entity, { stat: entry.stat, isProject: entry.type === "directory" && entry.isProject });
+    return new FileItem(entity, {
+      stat: entry.stat,
+      isProject: entry.type === "directory" && entry.isProject,
+    });
   }
 
   /** The entity's path. */

@@ -52,7 +52,14 @@ describe("buildFileComparator", () => {
       SIZE,
       DESCENDING,
       undefined,
-      [["small", 1], ["b.bin", 50], ["dir1/", 10], ["a.bin", 50], ["dir2/", 20], ["c.bin", 50]],
+      [
+        ["small", 1],
+        ["b.bin", 50],
+        ["dir1/", 10],
+        ["a.bin", 50],
+        ["dir2/", 20],
+        ["c.bin", 50],
+      ],
       ["dir2/", "dir1/", "a.bin", "b.bin", "c.bin", "small"],
     ],
     [
@@ -100,7 +107,12 @@ describe("buildFileComparator", () => {
       SIZE,
       ASCENDING,
       nodePin,
-      [["b/", 1], ["Node.js/", 99], ["a/", 2], ["x", 0]],
+      [
+        ["b/", 1],
+        ["Node.js/", 99],
+        ["a/", 2],
+        ["x", 0],
+      ],
       ["Node.js/", "b/", "a/", "x"],
     ],
   ])("%s", (_name, sortType, sortOrder, pins, rows, expected) => {

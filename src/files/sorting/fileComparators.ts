@@ -33,8 +33,7 @@ export const compareByDate: FileComparator = (a, b) =>
 export const compareByType: FileComparator = (a, b) => order(a.extension, b.extension);
 
 /** The sizes; an absent stat counts as 0. */
-export const compareBySize: FileComparator = (a, b) =>
-  order(a.info.stat?.size ?? 0, b.info.stat?.size ?? 0);
+export const compareBySize: FileComparator = (a, b) => order(a.info.stat?.size ?? 0, b.info.stat?.size ?? 0);
 
 /** Entries whose basename is pinned before the others. */
 export function comparePinnedFirst(pinnedNames: PinnedNames): FileComparator {
