@@ -30,7 +30,7 @@ interface CollationKey {
 }
 
 const wideUnit = /[\uD800-\uFFFF]/;
-const asciiOnly = /^[\x00-\x7F]*$/;
+const nonAscii = /[\u0080-\uFFFF]/;
 
 function compareUnits(a: string, b: string): number {
   return a === b ? 0 : a < b ? -1 : 1;
@@ -45,7 +45,7 @@ function collationKey(name: string): CollationKey {
   if (key === undefined) {
     const native = asNativeText(name);
     // ASCII is its own NFC form; the normaliser is the costly part for everything else.
-    const ascii = asciiOnly.test(native);
+    const ascii = !nonAscii.test(native);
     const normal = ascii ? native : native.normalize("NFC");
     const lower = normal.toLowerCase();
     const narrow = ascii || (!wideUnit.test(native) && !wideUnit.test(normal) && !wideUnit.test(lower));

@@ -1,13 +1,15 @@
 import { mkdir, mkdtemp, realpath, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DataChangeType } from "../../core/enums";
 import type { ListChangeEvent } from "../../core/holders";
 import { SimulatedNativeLibrary } from "../../core/native/nativeLibrary";
 import { nativeLibrary } from "../../core/native/nativeServices";
+import { ChannelFileSystem } from "../../core/platform/channelFileSystem";
 import { DirectoryEntity, FileEntity, type FileSystem } from "../../core/platform/fileSystem";
 import { FileListSettings } from "../../core/preferences";
+import { startHostProcess } from "../../core/testing/hostProcess";
 import { NodeFileSystem } from "../../core/testing/nodeFileSystem";
 import type { FileComparator } from "../sorting/fileComparators";
 import { DirectoryListModel } from "./directoryListModel";
@@ -16,15 +18,36 @@ import { FileItem } from "./fileItem";
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 let root: string;
-let files: NodeFileSystem;
+let files: FileSystem;
 
-beforeEach(async () => {
-  nativeLibrary.replace(new SimulatedNativeLibrary({ paths: null, flavour: null }));
-  root = await realpath(await mkdtemp(join(tmpdir(), "zv-list-model-")));
-  files = await NodeFileSystem.within(root);
-});
+beforeEach(() => nativeLibrary.replace(new SimulatedNativeLibrary({ paths: null, flavour: null })));
 
-afterEach(() => rm(root, { recursive: true, force: true }));
+/** Each case in a fresh temporary directory over the Node file system. */
+function onNodeFileSystem(): void {
+  beforeEach(async () => {
+    root = await realpath(await mkdtemp(join(tmpdir(), "zv-list-model-")));
+    files = await NodeFileSystem.within(root);
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+}
+
+/** Each case in a fresh directory of the storage of one stand-in host process. */
+function throughTheHost(): void {
+  let stop: () => Promise<void> = async () => {};
+  let storage = "";
+  let count = 0;
+  beforeAll(async () => {
+    const host = await startHostProcess();
+    stop = () => host.stop();
+    storage = host.storage;
+    files = new ChannelFileSystem(host.transport);
+  }, 60_000);
+  afterAll(() => stop());
+  beforeEach(async () => {
+    root = join(storage, `case-${++count}`);
+    await mkdir(root);
+  });
+}
 
 /** Makes entries below the root: a name ending in "/" is a directory; a file holds its own basename. */
 async function make(...names: string[]): Promise<void> {
@@ -56,7 +79,12 @@ function deferred() {
   return { released, release };
 }
 
-describe("DirectoryListModel listing", () => {
+describe.each([
+  ["on the Node file system", onNodeFileSystem],
+  ["through the stand-in host", throughTheHost],
+])("DirectoryListModel listing %s", (_name, setUp) => {
+  setUp();
+
   it("lists directories first, then names, under the listed path", async () => {
     await make("b.js", "A/", "a.js", "app/", "app/project.json", "c/");
     const model = new DirectoryListModel(files, directory());
@@ -126,6 +154,8 @@ describe("DirectoryListModel listing", () => {
 });
 
 describe("DirectoryListModel navigating A then B while A is slow", () => {
+  onNodeFileSystem();
+
   async function slowA() {
     await make("A/", "A/from-a.js", "B/", "B/from-b.js");
     const gate = deferred();
@@ -189,6 +219,8 @@ describe("DirectoryListModel navigating A then B while A is slow", () => {
 });
 
 describe("DirectoryListModel changes", () => {
+  onNodeFileSystem();
+
   const bySize: FileComparator = (a, b) => (a.info.stat?.size ?? 0) - (b.info.stat?.size ?? 0);
   const sized = (name: string, size: number) =>
     new FileItem(new FileEntity(join(root, name)), { stat: { size, modified: 0 }, isProject: false });
