@@ -62,7 +62,7 @@ function codePointRank(unit: number): number {
   return unit >= 0xe000 ? unit - 0x800 : unit + 0x2000;
 }
 
-/** Orders two texts by Unicode code points (not UTF-16 units); -1, 0 or 1. */
+/** Orders two well-formed texts by Unicode code points (not UTF-16 units); -1, 0 or 1. */
 export function compareCodePoints(a: string, b: string): number {
   const length = Math.min(a.length, b.length);
   for (let index = 0; index < length; index++) {
