@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { AsyncResource, AsyncResourceKeepError, AsyncResourceSubstitute } from "./asyncResource";
+import {
+  AsyncResource,
+  AsyncResourceKeepError,
+  AsyncResourceKeepValue,
+  AsyncResourceSubstitute,
+} from "./asyncResource";
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -74,6 +79,13 @@ describe("AsyncResource", () => {
       async () => new AsyncResourceSubstitute("stand-in"),
       ["loading true", "error Error: down", "loading false", "value stand-in"],
       "stand-in",
+    ],
+    [
+      "a failure that keeps the value",
+      async () => Promise.reject(new Error("down")),
+      async () => new AsyncResourceKeepValue(),
+      ["loading true", "error Error: down", "loading false"],
+      undefined,
     ],
     [
       "a failing mapper",

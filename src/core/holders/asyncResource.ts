@@ -10,8 +10,15 @@ export class AsyncResourceSubstitute<T> {
 /** Error-mapper outcome: the error is put on the value stream. */
 export class AsyncResourceKeepError {}
 
+/** Error-mapper outcome: the error goes on the error stream only; the value stream keeps its last value. */
+export class AsyncResourceKeepValue {}
+
 /** What an error mapper decides; undefined behaves as `AsyncResourceKeepError`. */
-export type AsyncResourceOutcome<T> = AsyncResourceSubstitute<T> | AsyncResourceKeepError | undefined;
+export type AsyncResourceOutcome<T> =
+  AsyncResourceSubstitute<T> | AsyncResourceKeepError | AsyncResourceKeepValue | undefined;
+
+/** A load's end: its data, or its error kept on the value stream or only on the error stream. */
+type LoadEnd<T> = Result<T> | { readonly ok: false; readonly error: unknown; readonly keepValue: true };
 
 /** Turns a load's error into an outcome. */
 export type AsyncResourceErrorMapper<T> = (
@@ -88,19 +95,19 @@ export class AsyncResource<T> {
     this.valueSubject.add(value);
   }
 
-  private publish(loaded: Result<T>, data: Result<T>): void {
+  private publish(loaded: Result<T>, data: LoadEnd<T>): void {
     this.errorSubject.add(loaded.ok ? undefined : loaded.error);
     if (data.ok) {
       const value = this.accept(data.value);
       this.loadingSubject.add(false);
       this.valueSubject.add(value);
     } else {
-      this.valueSubject.addError(data.error);
+      if (!("keepValue" in data)) this.valueSubject.addError(data.error);
       this.loadingSubject.add(false);
     }
   }
 
-  private async mapError(error: unknown): Promise<Result<T>> {
+  private async mapError(error: unknown): Promise<LoadEnd<T>> {
     const mapper = this.options.errorMapper;
     if (!mapper) return failure(error);
     const outcome = await attempt(() => mapper(error));
@@ -108,6 +115,8 @@ export class AsyncResource<T> {
       log.warn("Error mapper failed; keeping the load error", outcome.error);
       return failure(error);
     }
-    return outcome.value instanceof AsyncResourceSubstitute ? ok(outcome.value.data) : failure(error);
+    if (outcome.value instanceof AsyncResourceSubstitute) return ok(outcome.value.data);
+    if (outcome.value instanceof AsyncResourceKeepValue) return { ok: false, error, keepValue: true };
+    return failure(error);
   }
 }

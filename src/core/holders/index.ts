@@ -1,6 +1,7 @@
 export {
   AsyncResource,
   AsyncResourceKeepError,
+  AsyncResourceKeepValue,
   AsyncResourceSubstitute,
   type AsyncResourceErrorMapper,
   type AsyncResourceOptions,

@@ -124,6 +124,28 @@ describe("ObservableList", () => {
     expect(list.error.latest).toEqual({ kind: "value", value: new Error("offline") });
   });
 
+  it("with keepItemsOnError a failed load keeps the items and the value, and shows the error", async () => {
+    let fail = false;
+    const list = new ObservableList(
+      async () => {
+        if (fail) throw new Error("offline");
+        return [1, 2];
+      },
+      { keepItemsOnError: true },
+    );
+    await tick();
+    const events: ListChangeEvent<number>[] = [];
+    list.changes.subscribe((e) => events.push(e));
+    fail = true;
+    await expect(list.reload()).resolves.toBeUndefined();
+    await tick();
+    expect(events).toEqual([]);
+    expect(list.items).toEqual([1, 2]);
+    expect(list.value.latest).toEqual({ kind: "value", value: [1, 2] });
+    expect(list.error.latest).toEqual({ kind: "value", value: new Error("offline") });
+    expect(list.loading.latest).toEqual({ kind: "value", value: false });
+  });
+
   it("starts with an empty list before the first load", () => {
     const list = new ObservableList(async () => [1]);
     expect(list.value.latest).toEqual({ kind: "value", value: [] });

@@ -1,6 +1,6 @@
 import { DataChangeType } from "../enums";
 import { BroadcastSubject, type BroadcastStream } from "../streams/broadcast";
-import { AsyncResource, AsyncResourceSubstitute } from "./asyncResource";
+import { AsyncResource, AsyncResourceKeepValue, AsyncResourceSubstitute } from "./asyncResource";
 
 /** One change of an `ObservableList`: the item and index of an ADD, UPDATE or REMOVE; none and -1 for ALL. */
 export interface ListChangeEvent<T> {
@@ -16,6 +16,8 @@ export type ItemEquality<T> = (a: T, b: T) => boolean;
 export interface ObservableListOptions<T> {
   /** How `remove` and `update` find an item; by default the item's own `equals`, else identity. */
   readonly equals?: ItemEquality<T>;
+  /** A failed load leaves the items and the value stream as they were (default: the list is emptied). */
+  readonly keepItemsOnError?: boolean;
 }
 
 function hasEquals(value: unknown): value is { equals(other: unknown): unknown } {
@@ -31,7 +33,8 @@ export function defaultItemEquality<T>(a: T, b: T): boolean {
 
 /**
  * An `AsyncResource` of a list that also emits a `ListChangeEvent` for every
- * change. It starts with an empty list; a failed load empties it. The value
+ * change. It starts with an empty list; a failed load empties it (unless
+ * `keepItemsOnError`), with its error on the error stream. The value
  * stream carries the same array, changed in place, until a reload replaces it.
  */
 export class ObservableList<T> extends AsyncResource<readonly T[]> {
@@ -43,7 +46,9 @@ export class ObservableList<T> extends AsyncResource<readonly T[]> {
     const initial: T[] = [];
     super(loader, {
       initialValue: initial,
-      errorMapper: () => new AsyncResourceSubstitute<readonly T[]>([]),
+      errorMapper: options.keepItemsOnError
+        ? () => new AsyncResourceKeepValue()
+        : () => new AsyncResourceSubstitute<readonly T[]>([]),
     });
     this.list = initial;
     this.equals = options.equals ?? defaultItemEquality;

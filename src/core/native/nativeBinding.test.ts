@@ -132,6 +132,33 @@ describe("compareNativeNames", () => {
     expect(native.heap.liveAllocations).toBe(0);
   });
 
+  it.each([
+    ["a", "b"],
+    ["\u{1F600}", "\uFF21"],
+    ["é", "e\u0301"],
+    ["x\uD800", "x\uFFFD"],
+    ["x\uD800", "x\uFFFE"],
+    ["a\0z", "a\0b"],
+    ["Straße", "STRASSE"],
+  ])("orders %j against %j alike through heap copies and as texts", (a, b) => {
+    const native = library(null);
+    const throughHeap: NativeLibrary = {
+      heap: native.heap,
+      paths: () => native.paths(),
+      flavour: () => native.flavour(),
+      compare: (left, right) => native.compare(left, right),
+    };
+    for (const [x, y] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      expect(Math.sign(compareNativeNames(native, x, y))).toBe(
+        Math.sign(compareNativeNames(throughHeap, x, y)),
+      );
+    }
+    expect(native.heap.liveAllocations).toBe(0);
+  });
+
   it("frees both copies when the compare function fails", () => {
     const native = library(null);
     const failing: NativeLibrary = {

@@ -19,8 +19,10 @@ export function storageRootDirectory(library: NativeLibrary): string {
   return readNativePaths(library).externalStorage;
 }
 
-/** Orders two file names in the library's collation: negative, 0 or positive. */
+/** Orders two file names in the library's collation: negative, 0 or positive. Synchronous. */
 export function compareNativeNames(library: NativeLibrary, a: string, b: string): number {
+  // A sort calls this n log n times: skip the copies where the library takes texts.
+  if (library.compareNames) return library.compareNames(a, b) | 0;
   const heap = library.heap;
   const left = allocateCString(heap, a);
   try {

@@ -14,6 +14,11 @@ export interface NativeLibrary {
   flavour(): number;
   /** Compare function of two NUL-terminated UTF-8 texts: a signed 32-bit order. */
   compare(a: number, b: number): number;
+  /**
+   * The compare function on texts, for a library that can take them without
+   * copies into its heap; the same order as `compare` of their copies.
+   */
+  compareNames?(a: string, b: string): number;
 }
 
 /** What the host hands over at connection time in place of a loadable library. */
@@ -66,6 +71,10 @@ export class SimulatedNativeLibrary implements NativeLibrary {
     const left = strictUtf8.decode(cStringBytes(this.heap, a));
     const right = strictUtf8.decode(cStringBytes(this.heap, b));
     return collateNames(left, right);
+  }
+
+  compareNames(a: string, b: string): number {
+    return collateNames(a, b);
   }
 
   private retireReleased(): void {

@@ -155,7 +155,12 @@ export interface FileSystem {
   walk(root: string, options?: WalkOptions): AsyncIterable<FileEntry[]>;
 }
 
-/** Turns a path into an entity by the type found there (links followed); fails for sockets and pipes. */
+/**
+ * The entity a typed path names, by the type found there (links followed):
+ * nothing there gives a file entity (a path field may name a file to be
+ * made); sockets and pipes fail. Listings look paths up otherwise, with none
+ * for a missing path.
+ */
 export async function entityForPath(fileSystem: FileSystem, path: string): Promise<FileSystemEntity> {
   const type = await fileSystem.typeOf(path);
   switch (type) {
