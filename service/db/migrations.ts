@@ -73,4 +73,22 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE used_token_ids (
+        type TEXT NOT NULL,
+        token_id TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (type, token_id)
+      );
+      CREATE TABLE pending_bindings (
+        token_hash TEXT PRIMARY KEY,
+        type TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        display_name TEXT,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
