@@ -9,6 +9,7 @@ import { join, resolve } from "node:path";
 import { createServer } from "node:net";
 import { createInterface } from "node:readline";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+import { ensureThirdPartyKeys } from "../scripts/thirdPartyKeys.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -19,6 +20,10 @@ export interface System {
   readonly serviceUrl: string;
   readonly docsUrl: string;
   readonly workspace: string;
+  /** The host's state directory. */
+  readonly hostStateDir: string;
+  /** The service's data directory. */
+  readonly serviceDataDir: string;
   readonly page: Page;
   readonly context: BrowserContext;
   /** The module's frame inside the device page. */
@@ -72,15 +77,20 @@ function launchArgs(): string[] {
   return args;
 }
 
-/** Starts everything; `options.colorScheme` plays the browser's own setting. */
+/** Starts everything; `options.colorScheme` plays the browser's own setting, `flavour` the build flavour. */
 export async function startSystem(
-  options: { colorScheme?: "light" | "dark"; locale?: string } = {},
+  options: { colorScheme?: "light" | "dark"; locale?: string; flavour?: string } = {},
 ): Promise<System> {
   const temp = mkdtempSync(join(tmpdir(), "zv-e2e-"));
   const children: ChildProcess[] = [];
   let browser: Browser | undefined;
   try {
     const hostPort = await freePort();
+    const thirdPartyKeys = {
+      signingKeyFile: join(temp, "host", "thirdparty-signing-key.pem"),
+      publicKeyFile: join(temp, "service", "thirdparty-public-key.pem"),
+    };
+    ensureThirdPartyKeys(thirdPartyKeys);
     const service = await startProgram(
       [
         "service/main.ts",
@@ -92,6 +102,8 @@ export async function startSystem(
         "0",
         "--module-origin",
         `http://127.0.0.1:${hostPort}`,
+        "--thirdparty-public-key-file",
+        thirdPartyKeys.publicKeyFile,
       ],
       children,
     );
@@ -109,6 +121,9 @@ export async function startSystem(
       service.service ?? "",
       "--docs-url",
       service.docs ?? "",
+      "--thirdparty-signing-key",
+      thirdPartyKeys.signingKeyFile,
+      ...(options.flavour === undefined ? [] : ["--flavour", options.flavour]),
     ];
     let hostChild: ChildProcess[] = [];
     let host = await startProgram(hostArgs, hostChild);
@@ -141,6 +156,8 @@ export async function startSystem(
       serviceUrl: service.service ?? "",
       docsUrl: service.docs ?? "",
       workspace: join(temp, "workspace"),
+      hostStateDir: join(temp, "host"),
+      serviceDataDir: join(temp, "service"),
       page,
       context,
       control,

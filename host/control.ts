@@ -5,6 +5,7 @@ import type { KeystoreInfo } from "./builder/keystores";
 import { checkBuiltArchive, type BuiltArchive } from "./builder/archiveCheck";
 import { badArguments } from "./channels/args";
 import type { BackResult } from "./channels/navigation";
+import { answerHuaweiSignIn, huaweiSignInPrompt, type HuaweiSignInRequest } from "./channels/huaweiAccount";
 import { answerPickWithUpload, cancelPick, imagePickerPrompt, type ImagePick } from "./channels/imagePicker";
 import { promptId, type ShownPrompt } from "./channels/pendingPrompt";
 import { answerPermissionRequest, permissionPrompt, type PermissionRequest } from "./channels/permissions";
@@ -68,6 +69,7 @@ function taskId(value: unknown): bigint {
 export interface DevicePrompts {
   readonly imagePick: ShownPrompt<ImagePick> | null;
   readonly permissionRequest: ShownPrompt<PermissionRequest> | null;
+  readonly huaweiSignIn: ShownPrompt<HuaweiSignInRequest> | null;
 }
 
 /** The waiting image pick and permission request of a host. */
@@ -75,6 +77,7 @@ export function devicePrompts(context: HostContext): DevicePrompts {
   return {
     imagePick: imagePickerPrompt(context).current(),
     permissionRequest: permissionPrompt(context).current(),
+    huaweiSignIn: huaweiSignInPrompt(context).current(),
   };
 }
 
@@ -83,6 +86,7 @@ export function subscribePrompts(context: HostContext, listener: () => void): ()
   const stops = [
     imagePickerPrompt(context).subscribe(listener),
     permissionPrompt(context).subscribe(listener),
+    huaweiSignInPrompt(context).subscribe(listener),
   ];
   return () => stops.forEach((stop) => stop());
 }
@@ -188,6 +192,11 @@ export class HostControl {
   answerPermissionRequest(id: unknown, granted: unknown): Promise<string> {
     if (typeof granted !== "boolean") throw badArguments("granted is true or false");
     return answerPermissionRequest(this.context, promptId(id), granted);
+  }
+
+  /** Ends the waiting Huawei sign-in (the one numbered `id`, if given) as {outcome, accountId?, displayName?} says. */
+  answerHuaweiSignIn(id: unknown, answer: unknown): void {
+    answerHuaweiSignIn(this.context, promptId(id), answer);
   }
 
   /** Adds a timed or intent task for a script in the workspace or the samples. */

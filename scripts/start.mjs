@@ -5,6 +5,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { createInterface } from "node:readline";
 import { ensureDependencies } from "./deps.mjs";
+import { ensureThirdPartyKeys } from "./thirdPartyKeys.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const stateDir = resolve(process.env.ZV_STATE_DIR ?? `${root}/.state`);
@@ -53,6 +54,11 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 for (const dir of ["service", "host", "workspace"]) mkdirSync(`${stateDir}/${dir}`, { recursive: true });
 const moduleOrigin = `http://127.0.0.1:${hostPort}`;
+const thirdPartyKeys = {
+  signingKeyFile: `${stateDir}/host/thirdparty-signing-key.pem`,
+  publicKeyFile: `${stateDir}/service/thirdparty-public-key.pem`,
+};
+ensureThirdPartyKeys(thirdPartyKeys);
 try {
   const service = await startProgram("service", [
     "service/main.ts",
@@ -64,6 +70,8 @@ try {
     docsPort,
     "--module-origin",
     moduleOrigin,
+    "--thirdparty-public-key-file",
+    thirdPartyKeys.publicKeyFile,
   ]);
   const host = await startProgram("host", [
     "host/main.ts",
@@ -79,6 +87,8 @@ try {
     service.service,
     "--docs-url",
     service.docs,
+    "--thirdparty-signing-key",
+    thirdPartyKeys.signingKeyFile,
   ]);
   console.log(`\nZorvex Vorn is running. Open this address in a browser:\n\n  ${host.device}\n`);
   console.log(`Web service: ${service.service} (demo account demo@zorvex.test / demo-password)`);

@@ -4,6 +4,7 @@ import { registerEngine } from "./engine";
 import { registerFiles } from "./files";
 import { registerHello } from "./hello";
 import { registerHostBridge } from "./hostBridge";
+import { registerHuaweiAccount } from "./huaweiAccount";
 import { registerImagePicker } from "./imagePicker";
 import { registerPermissions } from "./permissions";
 import { registerPreferences } from "./preferences";
@@ -25,6 +26,7 @@ export const channelModules: readonly ChannelModule[] = [
   registerImagePicker,
   registerPermissions,
   registerBuilder,
+  registerHuaweiAccount,
 ];
 
 /** Registers every channel module, then the extra ones given. */
