@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
-import { projectPageArgs, RouteName } from "../widgets/navigator/routes";
+import { LoginPage, MePage } from "../account";
+import { projectPageArgs, RouteName, userProjectsArgs } from "../widgets/navigator/routes";
 import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
 import { storageRootPath } from "./home/homePageDependencies";
@@ -34,10 +35,20 @@ export function registerRoutes(router: AppRouter): void {
         />
       );
     })
-    .register(RouteName.me, () => <PlaceholderPage title={RouteName.me} holds={'"Me" page.'} />)
+    .register(RouteName.me, () => <MePage />)
     .register(RouteName.about, () => (
       <Suspense fallback={null}>
         <AboutRoutePage />
       </Suspense>
-    ));
+    ))
+    .register(RouteName.login, () => <LoginPage />, { kind: "dialog", barrierDismissible: true })
+    .register(RouteName.userProjects, (args) => {
+      const { userId, mine } = userProjectsArgs(args);
+      return (
+        <PlaceholderPage
+          title={RouteName.userProjects}
+          holds={`Store projects of user ${userId}${mine ? " (mine)" : ""}.`}
+        />
+      );
+    });
 }

@@ -13,7 +13,7 @@ import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
 import type { AboutPageModel } from "./aboutPageModel";
-import logo from "./assets/images/icon_zorvex_logo.png";
+import logo from "../../assets/images/icon_zorvex_logo.png";
 
 /** The host's version name; empty until it arrives and when it fails. */
 function useVersionName(model: AboutPageModel): string {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../core/platform/http";
@@ -132,5 +132,43 @@ describe("the authentication-failed dialog", () => {
     await actOn(() => above.close());
     await waitFor(() => expect(run.controller.isOpen).toBe(false));
     expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([RouteName.home]);
+  });
+});
+
+describe("the authentication-failed dialog's Go to login", () => {
+  afterEach(() => {
+    for (const service of services.splice(0)) service.dispose();
+    cleanup();
+  });
+
+  it("opens the login page over the dialog, which stays below it", async () => {
+    const platform = new MemoryHttpPlatform((request) =>
+      new URL(request.url).pathname === "/csrfToken"
+        ? jsonAnswer(200, { _csrf: "t0k" })
+        : jsonAnswer(401, {}),
+    );
+    const router = new AppRouter(() => {});
+    router.register(RouteName.home, () => <p>Home page</p>);
+    router.register(RouteName.login, () => <RouteDialog>login</RouteDialog>, {
+      kind: "dialog",
+      barrierDismissible: true,
+    });
+    void router.pushNamed(RouteName.home);
+    render(
+      <ThemeProvider theme={createTheme()}>
+        <NavigatorView navigator={router.navigator} />
+      </ThemeProvider>,
+      { wrapper: CurrentStrings },
+    );
+    const users = new UserService({ client: ApiClient.create(platform, testServiceUrl) });
+    services.push(users);
+    installAuthFailedDialog(users, router);
+    fireEvent.click(await within(await dialog()).findByRole("button", { name: "Go to login" }));
+    await screen.findByText("login");
+    expect(router.navigator.routes.map((route) => route.settings.name)).toEqual([
+      RouteName.home,
+      RouteName.authFailedDialog,
+      RouteName.login,
+    ]);
   });
 });

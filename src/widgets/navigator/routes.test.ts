@@ -4,8 +4,11 @@ import {
   ProjectPageArgument,
   projectPageArgs,
   RouteName,
+  UserProjectsArgument,
+  userProjectsArgs,
   type PageRouteName,
   type ProjectPageArgs,
+  type UserProjectsArgs,
 } from "./routes";
 
 const { parentDirectory, projectDirectory } = ProjectPageArgument;
@@ -53,5 +56,58 @@ describe("projectPageArgs", () => {
     [[[parentDirectory, null]], "1 must be a text"],
   ])("refuses %j", (entries, message) => {
     expect(() => projectPageArgs(new Map(entries))).toThrow(message);
+  });
+});
+
+describe("userProjectsArgs", () => {
+  const { userId, mine, title } = UserProjectsArgument;
+
+  it.each<[Array<[string, unknown]>, UserProjectsArgs]>([
+    [[[userId, "u1"]], { userId: "u1", mine: false, title: undefined, subtitle: undefined }],
+    [
+      [
+        [userId, "u1"],
+        [mine, true],
+      ],
+      { userId: "u1", mine: true, title: undefined, subtitle: undefined },
+    ],
+    [
+      [
+        [userId, "u2"],
+        [mine, "true"],
+        [title, "Ada"],
+      ],
+      { userId: "u2", mine: true, title: "Ada", subtitle: undefined },
+    ],
+    [
+      [
+        [userId, "u2"],
+        [mine, "false"],
+      ],
+      { userId: "u2", mine: false, title: undefined, subtitle: undefined },
+    ],
+  ])("reads %j", (entries, expected) => {
+    expect(userProjectsArgs(new Map(entries))).toEqual(expected);
+  });
+
+  it.each<[Array<[string, unknown]>, string]>([
+    [[], "The user projects page needs a user id"],
+    [[[userId, ""]], "The user projects page needs a user id"],
+    [
+      [
+        [userId, "u1"],
+        [mine, "yes"],
+      ],
+      "mine must be a bool",
+    ],
+    [
+      [
+        [userId, "u1"],
+        [title, 3],
+      ],
+      "title must be a text",
+    ],
+  ])("refuses %j", (entries, message) => {
+    expect(() => userProjectsArgs(new Map(entries))).toThrow(message);
   });
 });

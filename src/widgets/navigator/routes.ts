@@ -10,11 +10,15 @@ export const RouteName = {
   me: "P",
   /** `AboutRoutePage`. */
   about: "J",
+  /** `LoginPage`, shown as a dialog over the current page. */
+  login: "login",
+  /** `UserProjectsPage`: one user's projects in the store; arguments are `UserProjectsArgument`s. */
+  userProjects: "userProjects",
   /** The user service's authentication-failed dialog. */
   authFailedDialog: "or0Zr1iImLw1qOAe",
 } as const;
 
-/** The name of a page route (a dialog route is never pushed by name). */
+/** The name of a route that the module pushes by name (the authentication-failed dialog never is). */
 export type PageRouteName = Exclude<
   (typeof RouteName)[keyof typeof RouteName],
   typeof RouteName.authFailedDialog
@@ -34,6 +38,18 @@ export const ProjectPageArgument = {
   projectDirectory: "2",
 } as const;
 
+/** Argument keys of route `RouteName.userProjects`. */
+export const UserProjectsArgument = {
+  /** The user whose projects are listed. */
+  userId: "userId",
+  /** True for the signed-in user's own list, which shows each project's review status. */
+  mine: "mine",
+  /** The page title; none titles it "My projects". */
+  title: "title",
+  /** A line under the title. */
+  subtitle: "subtitle",
+} as const;
+
 /** A directory as a feature hands it to a route: anything with its path. */
 export interface DirectoryArgument {
   readonly path: string;
@@ -48,6 +64,13 @@ export interface PageRouteArguments {
     | { readonly [ProjectPageArgument.parentDirectory]: string };
   readonly [RouteName.me]: undefined;
   readonly [RouteName.about]: undefined;
+  readonly [RouteName.login]: undefined;
+  readonly [RouteName.userProjects]: {
+    readonly [UserProjectsArgument.userId]: string;
+    readonly [UserProjectsArgument.mine]: boolean;
+    readonly [UserProjectsArgument.title]?: string;
+    readonly [UserProjectsArgument.subtitle]?: string;
+  };
 }
 
 /** The argument list of `RoutePusher.pushNamed` for a page: none, or its argument object. */
@@ -98,4 +121,28 @@ export function projectPageArgs(args: ReadonlyMap<string, unknown>): ProjectPage
     );
   }
   return { projectDirectory: undefined, parentDirectory: parent };
+}
+
+/** What the user projects page is opened for. */
+export interface UserProjectsArgs {
+  readonly userId: string;
+  readonly mine: boolean;
+  readonly title: string | undefined;
+  readonly subtitle: string | undefined;
+}
+
+/** Route `RouteName.userProjects`'s arguments; fails without a user id. `mine` may come as "true" from the host. */
+export function userProjectsArgs(args: ReadonlyMap<string, unknown>): UserProjectsArgs {
+  const userId = textArgument(args, UserProjectsArgument.userId);
+  if (userId === undefined || userId === "") throw new TypeError("The user projects page needs a user id");
+  const mine = args.get(UserProjectsArgument.mine);
+  if (mine !== undefined && typeof mine !== "boolean" && mine !== "true" && mine !== "false") {
+    throw new TypeError(`${UserProjectsArgument.mine} must be a bool`);
+  }
+  return {
+    userId,
+    mine: mine === true || mine === "true",
+    title: textArgument(args, UserProjectsArgument.title),
+    subtitle: textArgument(args, UserProjectsArgument.subtitle),
+  };
 }
