@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
-import { ApiPaths, SeedAccount, supportEmail } from "../service/config";
+import { ApiPaths, CookieNames, SeedAccount, supportEmail } from "../service/config";
 import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
 import { reopenModule } from "./homeHelpers";
@@ -89,7 +89,8 @@ describe("signing in again and announcements", () => {
 
   it("brings up the dialog over the page after three failures in a row once the session is gone", async () => {
     assert.deepEqual(userFetches, [200]);
-    await system.context.clearCookies();
+    // The session ends; the CSRF cookie, whose token the module fetched once, stays.
+    await system.context.clearCookies({ name: CookieNames.session });
     await pauseAndResume(system);
     await authDialog(frame).waitFor();
     await eventually(async () => assert.deepEqual(userFetches, [200, 401, 401, 401]));
@@ -97,25 +98,17 @@ describe("signing in again and announcements", () => {
     assert.equal(await frame.locator("[data-route]").last().getAttribute("data-route"), authFailedRoute);
   });
 
-  it("signs in on the service's login page in the host's web screen, which closes itself", async () => {
+  it("signs in on the login page opened over the dialog; the user's arrival closes both", async () => {
     await authDialog(frame).getByRole("button", { name: "Go to login" }).click();
-    const screen = system.page.locator("#overlays iframe");
-    await screen.waitFor();
-    assert.equal(await screen.getAttribute("src"), `${system.serviceUrl}/login`);
-    const login = system.page.frameLocator("#overlays iframe");
+    const login = frame
+      .locator(`[data-route='${RouteName.login}']`)
+      .getByRole("dialog", { name: "Zorvex Vorn" });
     await login.getByLabel("Email").fill(SeedAccount.email);
     await login.getByLabel("Password").fill(SeedAccount.password);
     await login.getByRole("button", { name: "Log in" }).click();
-    const welcome = login.getByText(`You are signed in as ${SeedAccount.email}`);
-    // Signed in: the welcome page shows, unless the screen has closed at it already.
-    await eventually(async () => assert.ok((await screen.count()) === 0 || (await welcome.isVisible())));
-    await screen.waitFor({ state: "detached", timeout: 3000 });
-  });
-
-  it("sees the user once the web screen is left after signing in, and closes the dialog", async () => {
-    if ((await hostScreens(system)).length > 0) await system.page.locator("#back").click();
+    await login.waitFor({ state: "detached" });
     await authDialog(frame).waitFor({ state: "detached" });
-    assert.equal(userFetches.at(-1), 200);
+    await eventually(async () => assert.equal(userFetches.at(-1), 200));
     assert.deepEqual(await hostScreens(system), []);
   });
 
