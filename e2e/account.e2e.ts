@@ -7,13 +7,17 @@ import { ApiPaths, CookieNames, SeedAccount } from "../service/config";
 import { RouteName } from "../src/widgets/navigator/routes";
 import { startSystem, type System } from "./harness";
 import { eventually, readLog } from "./logEntries";
-import { announcementsDialog, dismissAnnouncements, drawer, openDrawer, openHome } from "./moduleHelpers";
+import {
+  announcementsDialog,
+  authFailedDialog as authDialog,
+  dismissAnnouncements,
+  drawer,
+  openDrawer,
+  openHome,
+  pauseAndResume,
+} from "./moduleHelpers";
 
 const newAccount = { email: "ada@zorvex.test", nickname: "Ada Lovelace", password: "analytical-engine" };
-
-function authDialog(frame: Frame) {
-  return frame.locator(`[data-route='${RouteName.authFailedDialog}'] [role='alertdialog']`);
-}
 
 function loginPage(frame: Frame) {
   return frame.locator(`[data-route='${RouteName.login}']`).getByRole("dialog", { name: "Zorvex Vorn" });
@@ -53,12 +57,6 @@ async function firstStartDialogs(frame: Frame): Promise<void> {
 async function loginFromFailureDialog(frame: Frame): Promise<void> {
   await authDialog(frame).getByRole("button", { name: "Go to login" }).click();
   await loginPage(frame).waitFor();
-}
-
-/** Pauses the app and brings it back, as leaving it for another app does. */
-async function pauseAndResume(system: System): Promise<void> {
-  await system.control("navigation/lifecycle", { state: "paused" });
-  await system.control("navigation/lifecycle", { state: "resumed" });
 }
 
 /** The answers of the module's e-mail logins, in order: status and, where the browser kept it, body. */

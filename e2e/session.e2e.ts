@@ -6,7 +6,12 @@ import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
 import { reopenModule } from "./homeHelpers";
 import { eventually } from "./logEntries";
-import { announcementsDialog, openHome } from "./moduleHelpers";
+import {
+  announcementsDialog,
+  authFailedDialog as authDialog,
+  openHome,
+  pauseAndResume,
+} from "./moduleHelpers";
 
 /** Route name of the authentication-failed dialog. */
 const authFailedRoute = RouteName.authFailedDialog;
@@ -22,12 +27,6 @@ async function hostScreens(system: System): Promise<WebScreen[]> {
   return state.device.screens;
 }
 
-/** Pauses the app and brings it back, as leaving it for another app does. */
-async function pauseAndResume(system: System): Promise<void> {
-  await system.control("navigation/lifecycle", { state: "paused" });
-  await system.control("navigation/lifecycle", { state: "resumed" });
-}
-
 /** Records the statuses of the module's user fetches, in order. */
 function recordUserFetches(system: System): number[] {
   const statuses: number[] = [];
@@ -37,10 +36,6 @@ function recordUserFetches(system: System): number[] {
     if (url.origin === service && url.pathname === ApiPaths.user) statuses.push(response.status());
   });
   return statuses;
-}
-
-function authDialog(frame: Frame) {
-  return frame.locator(`[data-route='${authFailedRoute}'] [role='alertdialog']`);
 }
 
 describe("signed-in user without a login", () => {

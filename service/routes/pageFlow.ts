@@ -10,6 +10,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { BindQuery, CookieNames, PagePaths, ThirdPartyToken } from "../config";
 import type { ServiceContext } from "../context";
+import { cookieOptions } from "../auth/sessionCookies";
 import { acceptTokenId, thirdPartyIdentity } from "../auth/signIn";
 import {
   createPendingBinding,
@@ -55,7 +56,7 @@ export async function takeBindToken(
     context.now(),
   );
   reply.setCookie(CookieNames.pendingBinding, cookie, {
-    ...pendingCookieOptions(context),
+    ...cookieOptions(context),
     maxAge: ThirdPartyToken.pendingBindingSeconds,
   });
   reply.redirect(path + queryWithout(request, [BindQuery.tokenType, BindQuery.token]), 303);
@@ -83,7 +84,7 @@ export function endPendingBinding(
   const cookie = request.cookies[CookieNames.pendingBinding];
   if (cookie === undefined) return;
   if (cookie !== "") deletePendingBinding(context.db, cookie);
-  reply.clearCookie(CookieNames.pendingBinding, pendingCookieOptions(context));
+  reply.clearCookie(CookieNames.pendingBinding, cookieOptions(context));
 }
 
 /** A same-origin path to continue at; anything else (other hosts, scheme-relative addresses) gives none. */
@@ -102,13 +103,4 @@ function queryWithout(request: FastifyRequest, names: readonly string[]): string
   for (const name of names) query.delete(name);
   const text = query.toString();
   return text === "" ? "" : `?${text}`;
-}
-
-function pendingCookieOptions(context: ServiceContext) {
-  return {
-    path: "/",
-    httpOnly: true,
-    sameSite: "lax",
-    secure: context.origins.service.startsWith("https:"),
-  } as const;
 }
