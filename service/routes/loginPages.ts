@@ -43,10 +43,12 @@ export function registerLoginPages(app: FastifyInstance, context: ServiceContext
     const fields = bodyFields(request);
     const email = textField(fields, "emailAddress") ?? "";
     const password = textField(fields, "password") ?? "";
-    const binding = pendingBinding(request, context);
+    // Only a form that showed the binding binds it, so nobody binds an account they were not told about.
+    const shownBinding = formHadBinding(request);
+    const binding = shownBinding ? pendingBinding(request, context) : undefined;
     const form = { email, binding, next: safeNext(textField(fields, "next")) };
-    // The binding this form was shown with has expired: signing in without it would bind nothing unasked.
-    if (binding === undefined && formHadBinding(request))
+    // The binding this form was shown with has expired: a sign-in now would leave the account unbound.
+    if (binding === undefined && shownBinding)
       return showLogin(request, reply, context, { ...form, error: invalidBindMessage }, 400);
     const outcome = await checkPassword(context, request.ip, email, password);
     if (outcome.kind === "limited") {

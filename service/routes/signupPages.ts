@@ -55,10 +55,12 @@ export function registerSignupPages(app: FastifyInstance, context: ServiceContex
     const email = (textField(fields, "emailAddress") ?? "").trim();
     const nickname = (textField(fields, "nickname") ?? "").trim();
     const password = textField(fields, "password") ?? "";
-    const binding = pendingBinding(request, context);
+    // Only a form that showed the binding binds it, so nobody binds an account they were not told about.
+    const shownBinding = formHadBinding(request);
+    const binding = shownBinding ? pendingBinding(request, context) : undefined;
     const form = { email, nickname, binding };
     // The binding this form was shown with has expired: an account made now would silently lack it.
-    if (binding === undefined && formHadBinding(request))
+    if (binding === undefined && shownBinding)
       return showSignup(request, reply, context, { ...form, error: invalidBindMessage }, 400);
     const problem = isEmailAddress(email)
       ? (nicknameProblem(nickname) ?? passwordProblem(password))

@@ -258,6 +258,15 @@ describe("bind page", () => {
     expect((await client.request({ method: "GET", url: PagePaths.login })).body).not.toContain("Huawei");
   });
 
+  it("binds only from a form that showed the binding", async () => {
+    const client = await browser();
+    await openBindPage(client, await token());
+    expect((await logInOnPage(client)).statusCode).toBe(303);
+    const fresh = await browser();
+    expect((await thirdPartyLogin(fresh, await token())).statusCode).toBe(401);
+    expect(client.jar.cookies.has(CookieNames.pendingBinding)).toBe(true);
+  });
+
   it("refuses a sign-in whose binding expired in the meantime, without signing in", async () => {
     const client = await browser();
     await openBindPage(client, await token());

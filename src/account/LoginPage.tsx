@@ -21,7 +21,12 @@ import { defaultAccountEnvironment, type AccountEnvironment } from "./accountEnv
 import { huaweiSignIn } from "./huaweiSignIn";
 import { LoginPageModel } from "./loginPageModel";
 
-const outlined = { "& .MuiOutlinedInput-root": { borderRadius: "4px" } } as const;
+const outlined = {
+  "& .MuiOutlinedInput-root": { borderRadius: "4px" },
+  "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline": {
+    borderColor: "text.primary",
+  },
+} as const;
 
 function createModel(
   environment: AccountEnvironment,
@@ -71,7 +76,11 @@ export function LoginPage({ environment }: { environment?: AccountEnvironment })
   const passwordError = model.passwordError(state);
   const labels = accountLabels();
   return (
-    <RouteDialog aria-labelledby={titleId} slotProps={{ paper: { sx: { position: "relative", mx: 2 } } }}>
+    // No outer insets: on a phone the dialog takes the whole width.
+    <RouteDialog
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { position: "relative", m: 0, width: "100%" } } }}
+    >
       {state.busy && (
         <LinearProgress aria-label={strings.login} sx={{ position: "absolute", top: 0, left: 0, right: 0 }} />
       )}
