@@ -15,7 +15,7 @@ import {
   reviewerFlag,
   supportEmail,
 } from "../wire/webService";
-import { HuaweiAccountToken } from "../wire/huaweiAccount";
+import { BindPageQuery, HuaweiAccountToken } from "../wire/huaweiAccount";
 
 export {
   AnnouncementQuery,
@@ -69,7 +69,7 @@ export const CookieNames = { session: "zv_session", csrf: "zv_csrf", pendingBind
 export const documentationVersionMember = "documentation_version";
 
 /** Bind query of the login and sign-up pages. */
-export const BindQuery = { tokenType: "thirdpartyTokenType", token: "thirdpartyToken" } as const;
+export const BindQuery = BindPageQuery;
 
 /**
  * Third-party token settings: the stand-in host signs ES256 tokens with its private key; the service holds

@@ -18,6 +18,9 @@ export const HuaweiSignInMember = {
   cancelled: "cancelled",
 } as const;
 
+/** Query keys of the web service's bind pages ("/login" and "/signup"), which take a token to bind. */
+export const BindPageQuery = { tokenType: "thirdpartyTokenType", token: "thirdpartyToken" } as const;
+
 /**
  * The account tokens: JWTs signed with the host's private key (ES256) and
  * verified by the web service with the matching public key. Each carries the

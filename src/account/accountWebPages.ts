@@ -1,3 +1,4 @@
+import { BindPageQuery } from "../../wire/huaweiAccount";
 import { HostScreen, type HostBridge } from "../core/channels/hostBridge";
 import { huaweiTokenType } from "../core/user/login";
 
@@ -47,5 +48,5 @@ export function openAccountPage(
 
 /** The query of a bind page: the Huawei token, URI-component encoded. */
 export function bindQuery(token: string): string {
-  return `?thirdpartyTokenType=${huaweiTokenType}&thirdpartyToken=${encodeURIComponent(token)}`;
+  return `?${BindPageQuery.tokenType}=${huaweiTokenType}&${BindPageQuery.token}=${encodeURIComponent(token)}`;
 }
