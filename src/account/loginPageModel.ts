@@ -108,10 +108,12 @@ export class LoginPageModel {
     this.dependencies.pop();
   }
 
+  /** The user typed in the e-mail field. */
   setEmail(email: string): void {
     this.update({ email, emailChecked: true });
   }
 
+  /** The user typed in the password field. */
   setPassword(password: string): void {
     this.update({ password, passwordChecked: true });
   }
