@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { createServer } from "node:net";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
 import { launchStandIn, repositoryRoot, type StandIn } from "../scripts/launcher.mjs";
+import { ensureThirdPartyKeys } from "../scripts/thirdPartyKeys.mjs";
 
 /** One running system: service, host and a browser page on the device page. */
 export interface System {
@@ -16,6 +17,10 @@ export interface System {
   readonly serviceUrl: string;
   readonly docsUrl: string;
   readonly workspace: string;
+  /** The host's state directory. */
+  readonly hostStateDir: string;
+  /** The service's data directory. */
+  readonly serviceDataDir: string;
   readonly page: Page;
   readonly context: BrowserContext;
   /** The module's frame inside the device page. */
@@ -57,9 +62,9 @@ function launchArgs(): string[] {
   return args;
 }
 
-/** Starts everything; `options.colorScheme` plays the browser's own setting. */
+/** Starts everything; `options.colorScheme` plays the browser's own setting, `flavour` the build flavour. */
 export async function startSystem(
-  options: { colorScheme?: "light" | "dark"; locale?: string } = {},
+  options: { colorScheme?: "light" | "dark"; locale?: string; flavour?: string } = {},
 ): Promise<System> {
   const temp = mkdtempSync(join(tmpdir(), "zv-e2e-"));
   const running: { service?: StandIn; host?: StandIn } = {};
@@ -67,6 +72,11 @@ export async function startSystem(
   let browser: Browser | undefined;
   try {
     const hostPort = await freePort();
+    const thirdPartyKeys = {
+      signingKeyFile: join(temp, "host", "thirdparty-signing-key.pem"),
+      publicKeyFile: join(temp, "service", "thirdparty-public-key.pem"),
+    };
+    ensureThirdPartyKeys(thirdPartyKeys);
     running.service = await startProgram("service/main.ts", [
       "--data-dir",
       join(temp, "service"),
@@ -76,6 +86,8 @@ export async function startSystem(
       "0",
       "--module-origin",
       `http://127.0.0.1:${hostPort}`,
+      "--thirdparty-public-key-file",
+      thirdPartyKeys.publicKeyFile,
     ]);
     const service = running.service.ready;
     const hostArgs = [
@@ -91,6 +103,9 @@ export async function startSystem(
       service.service ?? "",
       "--docs-url",
       service.docs ?? "",
+      "--thirdparty-signing-key",
+      thirdPartyKeys.signingKeyFile,
+      ...(options.flavour === undefined ? [] : ["--flavour", options.flavour]),
     ];
     running.host = await startProgram("host/main.ts", hostArgs);
     let host = running.host.ready;
@@ -123,6 +138,8 @@ export async function startSystem(
       serviceUrl: service.service ?? "",
       docsUrl: service.docs ?? "",
       workspace: join(temp, "workspace"),
+      hostStateDir: join(temp, "host"),
+      serviceDataDir: join(temp, "service"),
       page,
       context,
       control,

@@ -104,3 +104,14 @@ export async function pullDown(system: System, target: Locator): Promise<number>
   await system.page.mouse.up();
   return released;
 }
+
+/** The authentication-failed dialog. */
+export function authFailedDialog(frame: Frame) {
+  return frame.locator(`[data-route='${RouteName.authFailedDialog}'] [role='alertdialog']`);
+}
+
+/** Pauses the app and brings it back, as leaving it for another app does. */
+export async function pauseAndResume(system: System): Promise<void> {
+  await system.control("navigation/lifecycle", { state: "paused" });
+  await system.control("navigation/lifecycle", { state: "resumed" });
+}

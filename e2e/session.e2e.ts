@@ -1,12 +1,17 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Frame } from "playwright-core";
-import { ApiPaths, SeedAccount, supportEmail } from "../service/config";
+import { ApiPaths, CookieNames, SeedAccount, supportEmail } from "../service/config";
 import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
 import { reopenModule } from "./homeHelpers";
 import { eventually } from "./logEntries";
-import { announcementsDialog, openHome } from "./moduleHelpers";
+import {
+  announcementsDialog,
+  authFailedDialog as authDialog,
+  openHome,
+  pauseAndResume,
+} from "./moduleHelpers";
 
 /** Route name of the authentication-failed dialog. */
 const authFailedRoute = RouteName.authFailedDialog;
@@ -22,12 +27,6 @@ async function hostScreens(system: System): Promise<WebScreen[]> {
   return state.device.screens;
 }
 
-/** Pauses the app and brings it back, as leaving it for another app does. */
-async function pauseAndResume(system: System): Promise<void> {
-  await system.control("navigation/lifecycle", { state: "paused" });
-  await system.control("navigation/lifecycle", { state: "resumed" });
-}
-
 /** Records the statuses of the module's user fetches, in order. */
 function recordUserFetches(system: System): number[] {
   const statuses: number[] = [];
@@ -37,10 +36,6 @@ function recordUserFetches(system: System): number[] {
     if (url.origin === service && url.pathname === ApiPaths.user) statuses.push(response.status());
   });
   return statuses;
-}
-
-function authDialog(frame: Frame) {
-  return frame.locator(`[data-route='${authFailedRoute}'] [role='alertdialog']`);
 }
 
 describe("signed-in user without a login", () => {
@@ -89,7 +84,8 @@ describe("signing in again and announcements", () => {
 
   it("brings up the dialog over the page after three failures in a row once the session is gone", async () => {
     assert.deepEqual(userFetches, [200]);
-    await system.context.clearCookies();
+    // The session ends; the CSRF cookie, whose token the module fetched once, stays.
+    await system.context.clearCookies({ name: CookieNames.session });
     await pauseAndResume(system);
     await authDialog(frame).waitFor();
     await eventually(async () => assert.deepEqual(userFetches, [200, 401, 401, 401]));
@@ -97,25 +93,17 @@ describe("signing in again and announcements", () => {
     assert.equal(await frame.locator("[data-route]").last().getAttribute("data-route"), authFailedRoute);
   });
 
-  it("signs in on the service's login page in the host's web screen, which closes itself", async () => {
+  it("signs in on the login page opened over the dialog; the user's arrival closes both", async () => {
     await authDialog(frame).getByRole("button", { name: "Go to login" }).click();
-    const screen = system.page.locator("#overlays iframe");
-    await screen.waitFor();
-    assert.equal(await screen.getAttribute("src"), `${system.serviceUrl}/login`);
-    const login = system.page.frameLocator("#overlays iframe");
+    const login = frame
+      .locator(`[data-route='${RouteName.login}']`)
+      .getByRole("dialog", { name: "Zorvex Vorn" });
     await login.getByLabel("Email").fill(SeedAccount.email);
     await login.getByLabel("Password").fill(SeedAccount.password);
     await login.getByRole("button", { name: "Log in" }).click();
-    const welcome = login.getByText(`You are signed in as ${SeedAccount.email}`);
-    // Signed in: the welcome page shows, unless the screen has closed at it already.
-    await eventually(async () => assert.ok((await screen.count()) === 0 || (await welcome.isVisible())));
-    await screen.waitFor({ state: "detached", timeout: 3000 });
-  });
-
-  it("sees the user once the web screen is left after signing in, and closes the dialog", async () => {
-    if ((await hostScreens(system)).length > 0) await system.page.locator("#back").click();
+    await login.waitFor({ state: "detached" });
     await authDialog(frame).waitFor({ state: "detached" });
-    assert.equal(userFetches.at(-1), 200);
+    await eventually(async () => assert.equal(userFetches.at(-1), 200));
     assert.deepEqual(await hostScreens(system), []);
   });
 

@@ -1,6 +1,7 @@
 import type { Builder } from "./builder/builder";
 import type { CallLog } from "./callLog";
 import type { PermissionStatusText } from "../wire/permissions";
+import type { HuaweiSignInOutcome, HuaweiSignInRequest } from "./channels/huaweiAccount";
 import type { ImagePick } from "./channels/imagePicker";
 import type { HostActivity } from "./channels/navigation";
 import type { PendingPrompt } from "./channels/pendingPrompt";
@@ -28,6 +29,8 @@ export interface HostPrompts {
   /** A gallery or camera pick: the picked image's path, or null when cancelled. */
   readonly imagePick: PendingPrompt<ImagePick, string | null>;
   readonly permissionRequest: PendingPrompt<PermissionRequest, PermissionStatusText>;
+  /** A Huawei account sign-in and its outcome. */
+  readonly huaweiSignIn: PendingPrompt<HuaweiSignInRequest, HuaweiSignInOutcome>;
 }
 
 /** Everything the channels and the control interface work on. */

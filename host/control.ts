@@ -6,6 +6,7 @@ import { checkBuiltArchive, type BuiltArchive } from "./builder/archiveCheck";
 import { HostIntentKey } from "../wire/hostBridge";
 import { badArguments } from "./channels/args";
 import type { BackResult } from "./channels/navigation";
+import { answerHuaweiSignIn, type HuaweiSignInRequest } from "./channels/huaweiAccount";
 import { answerPickWithUpload, cancelPick, type ImagePick } from "./channels/imagePicker";
 import { promptId, type ShownPrompt } from "./channels/pendingPrompt";
 import { answerPermissionRequest, type PermissionRequest } from "./channels/permissions";
@@ -69,6 +70,7 @@ function taskId(value: unknown): bigint {
 export interface DevicePrompts {
   readonly imagePick: ShownPrompt<ImagePick> | null;
   readonly permissionRequest: ShownPrompt<PermissionRequest> | null;
+  readonly huaweiSignIn: ShownPrompt<HuaweiSignInRequest> | null;
 }
 
 /** The waiting image pick and permission request of a host. */
@@ -76,6 +78,7 @@ export function devicePrompts(context: HostContext): DevicePrompts {
   return {
     imagePick: context.prompts.imagePick.current(),
     permissionRequest: context.prompts.permissionRequest.current(),
+    huaweiSignIn: context.prompts.huaweiSignIn.current(),
   };
 }
 
@@ -84,6 +87,7 @@ export function subscribePrompts(context: HostContext, listener: () => void): ()
   const stops = [
     context.prompts.imagePick.subscribe(listener),
     context.prompts.permissionRequest.subscribe(listener),
+    context.prompts.huaweiSignIn.subscribe(listener),
   ];
   return () => stops.forEach((stop) => stop());
 }
@@ -188,6 +192,11 @@ export class HostControl {
   answerPermissionRequest(id: unknown, granted: unknown): Promise<string> {
     if (typeof granted !== "boolean") throw badArguments("granted is true or false");
     return answerPermissionRequest(this.context, promptId(id), granted);
+  }
+
+  /** Ends the waiting Huawei sign-in (the one numbered `id`, if given) as {outcome, accountId?, displayName?} says. */
+  answerHuaweiSignIn(id: unknown, answer: unknown): void {
+    answerHuaweiSignIn(this.context, promptId(id), answer);
   }
 
   /** Adds a timed or intent task for a script in the workspace or the samples. */

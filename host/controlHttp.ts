@@ -118,6 +118,7 @@ function routes(context: HostContext, control: HostControl): Route[] {
       /^permissions\/request$/,
       async ({ body }) => ({ status: await control.answerPermissionRequest(body.id, body.granted) }),
     ],
+    ["POST", /^huawei-account\/sign-in$/, ({ body }) => (control.answerHuaweiSignIn(body.id, body), ok)],
     ["GET", /^tasks$/, () => control.scheduledTasks()],
     ["POST", /^tasks$/, ({ body }) => control.addTask(body)],
     [

@@ -10,7 +10,8 @@ export type { HostHandle } from "./startHost";
 
 const usage = `Usage: npx tsx host/main.ts --workspace DIR --state-dir DIR [--port N] [--module-dir DIR]
   [--service-url URL] [--docs-url URL] [--storage-dir DIR] [--flavour TEXT] [--initial-route NAME]
-  [--locale TAG]... [--max-scripts N] [--check-for-updates] [--host-info KEY=VALUE]... [--config FILE]`;
+  [--locale TAG]... [--max-scripts N] [--check-for-updates] [--host-info KEY=VALUE]... [--config FILE]
+  [--thirdparty-signing-key FILE]`;
 
 function configFile(path: string | undefined): Partial<Record<string, unknown>> {
   if (path === undefined) return {};
@@ -55,6 +56,7 @@ export function parseCommandLine(argv: readonly string[]): HostOptions {
       "check-for-updates": { type: "boolean" },
       "host-info": { type: "string", multiple: true },
       config: { type: "string" },
+      "thirdparty-signing-key": { type: "string" },
     },
     strict: true,
   });
@@ -69,6 +71,7 @@ export function parseCommandLine(argv: readonly string[]): HostOptions {
     (typeof file.maxRunningScripts === "number" ? String(file.maxRunningScripts) : undefined);
   if (maxScripts !== undefined && !/^\d+$/.test(maxScripts)) throw new Error(`--max-scripts takes a number`);
   const locales = values.locale ?? (isTextList(file.locales) ? file.locales : undefined);
+  const signingKey = values["thirdparty-signing-key"] ?? text(file.thirdPartySigningKey);
   return {
     workspace,
     stateDir,
@@ -83,6 +86,7 @@ export function parseCommandLine(argv: readonly string[]): HostOptions {
     ...(maxScripts === undefined ? {} : { maxRunningScripts: Number(maxScripts) }),
     checkForUpdatesEnabled: values["check-for-updates"] ?? file.checkForUpdatesEnabled === true,
     hostInfoExtra: hostInfoPairs(values["host-info"], file.hostInfo),
+    ...(signingKey === undefined ? {} : { thirdPartySigningKeyFile: signingKey }),
   };
 }
 

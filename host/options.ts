@@ -33,6 +33,8 @@ export interface HostOptions {
   readonly exitQuietMs?: number;
   /** Where diagnostics go; defaults to standard error. */
   readonly diagnostics?: (line: string) => void;
+  /** PKCS#8 PEM file of the key that signs Huawei account tokens; without one the sign-in is unavailable. */
+  readonly thirdPartySigningKeyFile?: string;
 }
 
 /** The flavour used when none is configured: the international distribution. */
@@ -55,6 +57,7 @@ export interface ResolvedOptions {
   readonly hostInfoExtra: Readonly<Record<string, string | number | boolean>>;
   readonly exitQuietMs: number;
   readonly diagnostics: (line: string) => void;
+  readonly thirdPartySigningKeyFile: string | null;
 }
 
 function httpUrl(value: string | undefined, name: string): string | null {
@@ -108,5 +111,7 @@ export function resolveOptions(options: HostOptions): ResolvedOptions {
     hostInfoExtra: options.hostInfoExtra ?? {},
     exitQuietMs: options.exitQuietMs ?? 300,
     diagnostics: options.diagnostics ?? ((line) => process.stderr.write(line + "\n")),
+    thirdPartySigningKeyFile:
+      options.thirdPartySigningKeyFile === undefined ? null : resolve(options.thirdPartySigningKeyFile),
   };
 }

@@ -105,6 +105,7 @@ function buildContext(
     prompts: {
       imagePick: new PendingPrompt(hub, "An image pick"),
       permissionRequest: new PendingPrompt(hub, "A permission request"),
+      huaweiSignIn: new PendingPrompt(hub, "A Huawei sign-in"),
     },
     ownOrigins: getOrigins,
   };

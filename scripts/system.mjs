@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { launchStandIn, repositoryRoot } from "./launcher.mjs";
+import { ensureThirdPartyKeys } from "./thirdPartyKeys.mjs";
 
 /** Where the state is kept and which ports are used; the ZV_* settings override them. */
 export const systemSettings = {
@@ -42,12 +43,18 @@ export async function startSystem({ moduleDir, hostNodeArgs = [] }) {
   process.on("SIGTERM", () => stopSystem(0));
   const { stateDir, hostPort, servicePort, docsPort } = systemSettings;
   for (const dir of ["service", "host", "workspace"]) mkdirSync(join(stateDir, dir), { recursive: true });
+  const thirdPartyKeys = {
+    signingKeyFile: join(stateDir, "host", "thirdparty-signing-key.pem"),
+    publicKeyFile: join(stateDir, "service", "thirdparty-public-key.pem"),
+  };
+  ensureThirdPartyKeys(thirdPartyKeys);
   const service = await start("service", "service/main.ts", {
     args: [
       ["--data-dir", join(stateDir, "service")],
       ["--port", servicePort],
       ["--docs-port", docsPort],
       ["--module-origin", `http://127.0.0.1:${hostPort}`],
+      ["--thirdparty-public-key-file", thirdPartyKeys.publicKeyFile],
     ].flat(),
   });
   const host = await start("host", "host/main.ts", {
@@ -59,6 +66,7 @@ export async function startSystem({ moduleDir, hostNodeArgs = [] }) {
       ["--module-dir", moduleDir],
       ["--service-url", service.service],
       ["--docs-url", service.docs],
+      ["--thirdparty-signing-key", thirdPartyKeys.signingKeyFile],
     ].flat(),
   });
   return { service, host };

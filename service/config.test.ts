@@ -1,6 +1,6 @@
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { readSettings, SettingsError, ThirdPartyToken } from "./config";
+import { readSettings, SettingsError } from "./config";
 
 describe("readSettings", () => {
   it("takes the command line over the environment and the environment over the defaults", () => {
@@ -8,13 +8,14 @@ describe("readSettings", () => {
       ZV_SERVICE_PORT: "9001",
       ZV_DOCS_PORT: "9002",
       ZV_MODULE_ORIGIN: "http://127.0.0.1:9000",
+      ZV_THIRDPARTY_PUBLIC_KEY_FILE: "keys/public.pem",
     });
     expect(settings).toMatchObject({
       port: 8001,
       docsPort: 9002,
       dataDir: "/tmp/a",
       moduleOrigin: "http://127.0.0.1:9000",
-      thirdPartyKeyFile: join("/tmp/a", ThirdPartyToken.keyFileName),
+      thirdPartyPublicKeyFile: resolve("keys/public.pem"),
     });
   });
 
@@ -22,6 +23,8 @@ describe("readSettings", () => {
     const settings = readSettings([], {});
     expect(settings.dataDir).toBe(resolve(".state/service"));
     expect(settings.loginLimit.max).toBeGreaterThan(0);
+    // Without a public key no third-party token is accepted.
+    expect(settings.thirdPartyPublicKeyFile).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@
  * Settings of the stand-in web service: the fixed values the module shares with it (paths, member names,
  * cookie names, query keys) and the run-time settings read from the command line and the environment.
  */
-import { isAbsolute, join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import {
   AnnouncementQuery,
@@ -26,6 +26,7 @@ import {
   reviewerFlag,
   supportEmail,
 } from "../wire/webService";
+import { BindPageQuery, HuaweiAccountToken } from "../wire/huaweiAccount";
 
 export {
   AnnouncementQuery,
@@ -79,22 +80,31 @@ export const csrfHeader = "x-csrf-token";
 /** Form field that carries the CSRF token on the service's own pages. */
 export const csrfFormField = "_csrf";
 
-/** Cookie names. The CSRF cookie never rotates; the session cookie rotates at every login. */
-export const CookieNames = { session: "zv_session", csrf: "zv_csrf" } as const;
+/**
+ * Cookie names. The CSRF cookie never rotates; the session cookie rotates at every login; the pending-binding
+ * cookie names the third-party account that the browser's next sign-in or sign-up binds.
+ */
+export const CookieNames = { session: "zv_session", csrf: "zv_csrf", pendingBinding: "zv_bind" } as const;
 
 /** Member of the documentation version file. */
 export const documentationVersionMember = "documentation_version";
 
 /** Bind query of the login and sign-up pages. */
-export const BindQuery = { tokenType: "thirdpartyTokenType", token: "thirdpartyToken" } as const;
+export const BindQuery = BindPageQuery;
 
-/** Third-party token settings: the stand-in host signs HS256 tokens with the key file's text. */
+/**
+ * Third-party token settings: the stand-in host signs ES256 tokens with its private key; the service holds
+ * only the public key (a PEM file named by its settings).
+ */
 export const ThirdPartyToken = {
-  type: "hms-jwt",
-  keyFileName: "thirdparty.key",
-  issuer: "zv-stand-in-host",
-  audience: "zv-web-service",
-  maxAgeSeconds: 600,
+  type: HuaweiAccountToken.type,
+  algorithm: HuaweiAccountToken.algorithm,
+  issuer: HuaweiAccountToken.issuer,
+  audience: HuaweiAccountToken.audience,
+  maxAgeSeconds: HuaweiAccountToken.lifetimeSeconds,
+  displayNameClaim: HuaweiAccountToken.displayNameClaim,
+  /** How long a binding verified on the bind page waits for that browser's sign-in or sign-up. */
+  pendingBindingSeconds: 30 * 60,
 } as const;
 
 /** Message a service page posts to its parent window on load. */
@@ -138,7 +148,8 @@ export interface ServiceSettings {
   readonly port: number;
   readonly docsPort: number;
   readonly moduleOrigin: string;
-  readonly thirdPartyKeyFile: string;
+  /** PEM file of the public key that verifies third-party tokens; none refuses every third-party token. */
+  readonly thirdPartyPublicKeyFile: string | null;
   readonly loginLimit: { readonly max: number; readonly windowMs: number };
   readonly sessionMaxAgeSeconds: number;
   readonly publishLimits: PublishCaps;
@@ -164,7 +175,7 @@ export const EnvNames = {
   port: "ZV_SERVICE_PORT",
   docsPort: "ZV_DOCS_PORT",
   moduleOrigin: "ZV_MODULE_ORIGIN",
-  thirdPartyKeyFile: "ZV_THIRDPARTY_KEY_FILE",
+  thirdPartyPublicKeyFile: "ZV_THIRDPARTY_PUBLIC_KEY_FILE",
   loginLimit: "ZV_LOGIN_LIMIT",
 } as const;
 
@@ -182,13 +193,13 @@ export type SettingsInput = Partial<Omit<ServiceSettings, "loginLimit" | "publis
 /** Completes and checks settings. */
 export function resolveSettings(input: SettingsInput): ServiceSettings {
   const dataDir = resolve(input.dataDir ?? defaultSettings.dataDir);
-  const keyFile = input.thirdPartyKeyFile ?? join(dataDir, ThirdPartyToken.keyFileName);
+  const publicKeyFile = input.thirdPartyPublicKeyFile ?? null;
   const settings: ServiceSettings = {
     dataDir,
     port: input.port ?? defaultSettings.port,
     docsPort: input.docsPort ?? defaultSettings.docsPort,
     moduleOrigin: checkOrigin(input.moduleOrigin ?? defaultSettings.moduleOrigin),
-    thirdPartyKeyFile: isAbsolute(keyFile) ? keyFile : resolve(keyFile),
+    thirdPartyPublicKeyFile: publicKeyFile === null ? null : resolve(publicKeyFile),
     loginLimit: { ...defaultSettings.loginLimit, ...input.loginLimit },
     sessionMaxAgeSeconds: input.sessionMaxAgeSeconds ?? defaultSettings.sessionMaxAgeSeconds,
     publishLimits: { ...defaultSettings.publishLimits, ...input.publishLimits },
@@ -210,7 +221,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
       port: { type: "string" },
       "docs-port": { type: "string" },
       "module-origin": { type: "string" },
-      "thirdparty-key-file": { type: "string" },
+      "thirdparty-public-key-file": { type: "string" },
       "login-limit": { type: "string" },
     },
     strict: true,
@@ -225,7 +236,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     port: port === undefined ? undefined : parsePort("port", port),
     docsPort: docsPort === undefined ? undefined : parsePort("docs port", docsPort),
     moduleOrigin: text(values["module-origin"], "moduleOrigin"),
-    thirdPartyKeyFile: text(values["thirdparty-key-file"], "thirdPartyKeyFile"),
+    thirdPartyPublicKeyFile: text(values["thirdparty-public-key-file"], "thirdPartyPublicKeyFile"),
     loginLimit: loginLimit === undefined ? undefined : { max: parseCount(loginLimit) },
   });
 }

@@ -1,4 +1,5 @@
 /** What every route of one service instance shares. */
+import type { CryptoKey } from "jose";
 import type { ServiceSettings } from "./config";
 import type { LoginLimiter } from "./auth/loginLimiter";
 import type { ServiceDatabase } from "./db/database";
@@ -8,8 +9,8 @@ export interface ServiceContext {
   readonly db: ServiceDatabase;
   readonly settings: ServiceSettings;
   readonly limiter: LoginLimiter;
-  /** Key of the third-party tokens (the text of the key file). */
-  readonly thirdPartyKey: string;
+  /** Public key that verifies third-party tokens; none refuses every third-party token. */
+  readonly thirdPartyPublicKey: CryptoKey | undefined;
   /** Key that binds CSRF tokens to their cookie. */
   readonly csrfKey: string;
   readonly now: () => number;

@@ -1,6 +1,7 @@
 /**
  * Starts the stand-in web service:
  * npx tsx service/main.ts --data-dir DIR --port N --docs-port M --module-origin http://127.0.0.1:PORT
+ *   [--thirdparty-public-key-file PEM] (the key that verifies third-party tokens; none refuses them all)
  * and prints {"service": origin, "docs": origin} as one JSON line once both listen.
  */
 import { readSettings } from "./config";

@@ -5,6 +5,7 @@ import type { ServiceContext } from "./context";
 import { buildServiceApp } from "./app";
 import { buildDocsApp } from "./docsApp";
 import { readOrCreateKeyFile } from "./auth/secretFiles";
+import { loadThirdPartyPublicKey } from "./auth/thirdPartyTokens";
 import { LoginLimiter } from "./auth/loginLimiter";
 import { openDatabase } from "./db/database";
 import { seedDatabase } from "./db/seed";
@@ -49,7 +50,7 @@ export async function createServiceApps(options: StartOptions): Promise<ServiceA
       settings,
       now,
       limiter: new LoginLimiter(settings.loginLimit.max, settings.loginLimit.windowMs, now),
-      thirdPartyKey: readOrCreateKeyFile(settings.thirdPartyKeyFile),
+      thirdPartyPublicKey: await loadThirdPartyPublicKey(settings.thirdPartyPublicKeyFile),
       csrfKey: readOrCreateKeyFile(join(settings.dataDir, csrfKeyFileName)),
       origins: {
         service: `http://${serviceHost}:${settings.port}`,

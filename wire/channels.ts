@@ -78,6 +78,9 @@ export const BuilderMethod = { Build: 1, ListKeystores: 2, FetchKeystore: 3, Sav
 /** Builder channel events. */
 export const BuilderEvent = { Progress: 1 } as const;
 
+/** Huawei account channel methods; "1" answers the sign-in's JSON text (see `wire/huaweiAccount.ts`). */
+export const HuaweiAccountMethod = { SignIn: 1 } as const;
+
 /**
  * Channels of our own platform layer: what a real WebView host provides
  * through the platform itself (navigation, preferences, files, permissions,

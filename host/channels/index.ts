@@ -5,6 +5,7 @@ import { registerEngine } from "./engine";
 import { registerFiles } from "./files";
 import { registerHello } from "./hello";
 import { registerHostBridge } from "./hostBridge";
+import { registerHuaweiAccount } from "./huaweiAccount";
 import { registerImagePicker } from "./imagePicker";
 import { registerPermissions } from "./permissions";
 import { registerPreferences } from "./preferences";
@@ -27,6 +28,7 @@ export const channelModules: readonly ChannelModule[] = [
   registerPermissions,
   registerBuilder,
   registerFileJobs,
+  registerHuaweiAccount,
 ];
 
 /** Registers every channel module, then the extra ones given. */

@@ -1,11 +1,13 @@
-// Questions the module's calls wait on: the image picker and runtime-permission requests.
+// Questions the module's calls wait on: the image picker, runtime-permission requests and the Huawei sign-in.
 import { control, element, upload } from "./api.js";
 
 const promptLayer = document.getElementById("prompts");
 let shownPick = null;
 let shownRequest = null;
+let shownSignIn = null;
 let pickNode = null;
 let requestNode = null;
+let signInNode = null;
 
 function dialog(title, ...body) {
   return element(
@@ -65,14 +67,44 @@ function requestDialog(request) {
   );
 }
 
+function signInDialog(signIn) {
+  const message = element("p", { className: "prompt-message", role: "alert" });
+  const displayName = element("input", { type: "text", value: signIn.displayName, maxLength: 64 });
+  const accountId = element("input", { type: "text", value: signIn.accountId, maxLength: 64 });
+  const answer = (outcome) =>
+    control("POST", "huawei-account/sign-in", {
+      id: signIn.id,
+      outcome,
+      accountId: accountId.value,
+      displayName: displayName.value,
+    }).catch((error) => (message.textContent = error.message));
+  const button = (textContent, outcome) =>
+    element("button", { type: "button", textContent, onclick: () => answer(outcome) });
+  return dialog(
+    "Huawei account",
+    element("p", {}, "Zorvex Vorn asks to sign in with a Huawei account."),
+    element("label", {}, "Display name ", displayName),
+    element("label", {}, "Account id ", accountId),
+    element(
+      "div",
+      { className: "prompt-actions" },
+      button("Fail", "failed"),
+      button("Answer nothing", "no-answer"),
+      button("Cancel", "cancelled"),
+      button("Sign in", "signed-in"),
+    ),
+    message,
+  );
+}
+
 function replace(node, next) {
   node?.remove();
   if (next) promptLayer.append(next);
   return next;
 }
 
-/** Shows the waiting prompts ({imagePick, permissionRequest}), keeping a dialog that is still the same. */
-export function renderPrompts({ imagePick, permissionRequest }) {
+/** Shows the waiting prompts ({imagePick, permissionRequest, huaweiSignIn}), keeping a dialog that is still the same. */
+export function renderPrompts({ imagePick, permissionRequest, huaweiSignIn }) {
   if ((imagePick?.id ?? null) !== shownPick) {
     shownPick = imagePick?.id ?? null;
     pickNode = replace(pickNode, imagePick ? pickDialog(imagePick) : null);
@@ -80,5 +112,9 @@ export function renderPrompts({ imagePick, permissionRequest }) {
   if ((permissionRequest?.id ?? null) !== shownRequest) {
     shownRequest = permissionRequest?.id ?? null;
     requestNode = replace(requestNode, permissionRequest ? requestDialog(permissionRequest) : null);
+  }
+  if ((huaweiSignIn?.id ?? null) !== shownSignIn) {
+    shownSignIn = huaweiSignIn?.id ?? null;
+    signInNode = replace(signInNode, huaweiSignIn ? signInDialog(huaweiSignIn) : null);
   }
 }

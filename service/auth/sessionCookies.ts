@@ -46,7 +46,8 @@ export function endSession(request: FastifyRequest, reply: FastifyReply, context
   reply.clearCookie(CookieNames.session, cookieOptions(context));
 }
 
-function cookieOptions(context: ServiceContext) {
+/** Options of the service's HttpOnly, SameSite=Lax cookies for the whole site; Secure on an https origin. */
+export function cookieOptions(context: ServiceContext) {
   return {
     path: "/",
     httpOnly: true,

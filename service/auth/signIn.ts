@@ -1,6 +1,6 @@
 /** The checks shared by the sign-in API and the sign-in pages. */
 import type { ServiceContext } from "../context";
-import { findBoundUser, bindIdentity } from "../db/thirdPartyAccounts";
+import { bindIdentity, claimTokenId, findBoundUser } from "../db/thirdPartyAccounts";
 import { findCredentials } from "../db/users";
 import { unknownAccountHash, verifyPassword } from "./passwords";
 import { verifyThirdPartyToken, type ThirdPartyIdentity } from "./thirdPartyTokens";
@@ -38,23 +38,34 @@ export async function thirdPartyIdentity(
   token: string,
 ): Promise<ThirdPartyIdentity | undefined> {
   if (type !== ThirdPartyToken.type) return undefined;
-  return verifyThirdPartyToken(token, context.thirdPartyKey, context.now);
+  return verifyThirdPartyToken(token, context.thirdPartyPublicKey, context.now);
 }
 
-/** The account bound to a valid token, or none. */
+/** Uses up a verified token's id; false when it was used before. */
+export function acceptTokenId(context: ServiceContext, identity: ThirdPartyIdentity): boolean {
+  return claimTokenId(context.db, identity.type, identity.tokenId, identity.expiresAt, context.now());
+}
+
+/**
+ * The account bound to a valid token whose id was not used before, or none; the token is used up only when
+ * it signs an account in, so a token of an unbound identity can still open the bind page.
+ */
 export async function userOfThirdPartyToken(
   context: ServiceContext,
   type: string,
   token: string,
 ): Promise<string | undefined> {
   const identity = await thirdPartyIdentity(context, type, token);
-  return identity === undefined ? undefined : findBoundUser(context.db, identity.type, identity.subject);
+  if (identity === undefined) return undefined;
+  const userId = findBoundUser(context.db, identity.type, identity.subject);
+  if (userId === undefined || !acceptTokenId(context, identity)) return undefined;
+  return userId;
 }
 
 /** Binds a verified identity to an account. */
 export function bindThirdPartyIdentity(
   context: ServiceContext,
-  identity: ThirdPartyIdentity,
+  identity: { readonly type: string; readonly subject: string },
   userId: string,
 ): void {
   bindIdentity(context.db, identity.type, identity.subject, userId, context.now());

@@ -184,4 +184,23 @@ export const migrations: readonly Migration[] = [
     `,
     after: fillMissingHandles,
   },
+  {
+    version: 3,
+    // Third-party tokens are accepted once; a binding waits server-side with the session that asked for it.
+    sql: `
+      CREATE TABLE used_token_ids (
+        type TEXT NOT NULL,
+        token_id TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        PRIMARY KEY (type, token_id)
+      );
+      CREATE TABLE pending_bindings (
+        token_hash TEXT PRIMARY KEY,
+        type TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        display_name TEXT,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

@@ -61,6 +61,7 @@ export function deleteExpiredSessions(db: ServiceDatabase, now = Date.now()): vo
   db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
 }
 
-function hashToken(token: string): string {
+/** The stored form of a cookie token: its SHA-256 hash. */
+export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("base64url");
 }

@@ -35,3 +35,23 @@ export function bindIdentity(
     ).run(type, subject, userId, now);
   })();
 }
+
+/**
+ * Records a token id as used until the token expires; false when it was used before (a replay). Records of
+ * expired tokens are dropped, since those tokens fail verification anyway.
+ */
+export function claimTokenId(
+  db: ServiceDatabase,
+  type: string,
+  tokenId: string,
+  expiresAt: number,
+  now = Date.now(),
+): boolean {
+  return db.transaction(() => {
+    db.prepare("DELETE FROM used_token_ids WHERE expires_at <= ?").run(now);
+    const inserted = db
+      .prepare("INSERT OR IGNORE INTO used_token_ids (type, token_id, expires_at) VALUES (?, ?, ?)")
+      .run(type, tokenId, expiresAt);
+    return inserted.changes === 1;
+  })();
+}

@@ -1,4 +1,4 @@
-/** The sign-in page (GET and POST /login, optionally binding a third-party token), the welcome page and sign-out. */
+/** The sign-in page (GET and POST /login, optionally binding a pending third-party account), the welcome page and sign-out. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PagePaths } from "../config";
 import type { ServiceContext } from "../context";
@@ -10,40 +10,45 @@ import { bodyFields, queryText, textField } from "../http/replies";
 import { csrfField, field, hiddenFields, html, notice, sendPage } from "../pages/html";
 import { wrongCredentialsMessage } from "./entrance";
 import {
-  bindFields,
-  bindFromForm,
-  bindFromQuery,
-  bindQueryText,
+  bindingFormField,
+  endPendingBinding,
+  formHadBinding,
   invalidBindMessage,
+  pendingBinding,
   redirectAfterPost,
   safeNext,
-  verifyBind,
-  type BindRequest,
+  takeBindToken,
+  type PendingBinding,
 } from "./pageFlow";
 
 interface LoginForm {
   readonly email?: string;
-  readonly bind?: BindRequest;
+  readonly binding?: PendingBinding;
   readonly next?: string;
   readonly error?: string;
 }
 
 /** Registers /login, /logout and /welcome. */
 export function registerLoginPages(app: FastifyInstance, context: ServiceContext): void {
-  app.get(PagePaths.login, async (request, reply) =>
-    showLogin(request, reply, context, {
-      bind: bindFromQuery(request),
-      next: safeNext(queryText(request, "next")),
-    }),
-  );
+  app.get(PagePaths.login, async (request, reply) => {
+    const taken = await takeBindToken(request, reply, context, PagePaths.login);
+    if (taken === "redirected") return reply;
+    const next = safeNext(queryText(request, "next"));
+    if (taken === "invalid")
+      return showLogin(request, reply, context, { next, error: invalidBindMessage }, 400);
+    return showLogin(request, reply, context, { binding: pendingBinding(request, context), next });
+  });
 
   app.post(PagePaths.login, async (request, reply) => {
     const fields = bodyFields(request);
     const email = textField(fields, "emailAddress") ?? "";
     const password = textField(fields, "password") ?? "";
-    const form = { email, bind: bindFromForm(request), next: safeNext(textField(fields, "next")) };
-    const identity = await verifyBind(context, form.bind);
-    if (identity === "invalid")
+    // Only a form that showed the binding binds it, so nobody binds an account they were not told about.
+    const shownBinding = formHadBinding(request);
+    const binding = shownBinding ? pendingBinding(request, context) : undefined;
+    const form = { email, binding, next: safeNext(textField(fields, "next")) };
+    // The binding this form was shown with has expired: a sign-in now would leave the account unbound.
+    if (binding === undefined && shownBinding)
       return showLogin(request, reply, context, { ...form, error: invalidBindMessage }, 400);
     const outcome = await checkPassword(context, request.ip, email, password);
     if (outcome.kind === "limited") {
@@ -54,13 +59,14 @@ export function registerLoginPages(app: FastifyInstance, context: ServiceContext
     if (outcome.kind === "rejected") {
       return showLogin(request, reply, context, { ...form, error: wrongCredentialsMessage }, 401);
     }
-    if (identity !== undefined) {
+    if (binding !== undefined) {
       try {
-        bindThirdPartyIdentity(context, identity, outcome.userId);
+        bindThirdPartyIdentity(context, binding, outcome.userId);
       } catch (error) {
         if (!(error instanceof IdentityBoundError)) throw error;
         return showLogin(request, reply, context, { ...form, error: error.message }, 409);
       }
+      endPendingBinding(request, reply, context);
     }
     startSession(request, reply, context, outcome.userId, true);
     return redirectAfterPost(reply, form.next);
@@ -92,21 +98,29 @@ function showLogin(
   status = 200,
 ): FastifyReply {
   const token = ensureCsrfToken(request, reply, context);
-  const intro =
-    form.bind === undefined
-      ? html``
-      : html`<p>Log in to the Zorvex account that your Huawei account should be bound to.</p>`;
-  const body = html`${intro}${notice("error", form.error)}
+  const body = html`${bindIntro(form.binding)}${notice("error", form.error)}
     <form method="post" action="${PagePaths.login}">
-      ${csrfField(token)}${hiddenFields({ ...bindFields(form.bind), next: form.next })}
+      ${csrfField(token)}${hiddenFields({
+        [bindingFormField]: form.binding === undefined ? undefined : "1",
+        next: form.next,
+      })}
       ${field("Email", "emailAddress", "email", { value: form.email, autocomplete: "username" })}
       ${field("Password", "password", "password", { autocomplete: "current-password" })}
       <button type="submit">Log in</button>
     </form>
     <nav>
-      <a href="${PagePaths.signup + bindQueryText(form.bind)}">Sign up</a
-      ><a href="${PagePaths.passwordForgot}">Forgot password</a>
+      <a href="${PagePaths.signup}">Sign up</a><a href="${PagePaths.passwordForgot}">Forgot password</a>
     </nav>`;
-  const title = form.bind === undefined ? "Log in" : "Bind Zorvex account";
+  const title = form.binding === undefined ? "Log in" : "Bind Zorvex account";
   return sendPage(reply, context.settings.moduleOrigin, { title, body }, status);
+}
+
+function bindIntro(binding: PendingBinding | undefined) {
+  if (binding === undefined) return html``;
+  if (binding.displayName === undefined)
+    return html`<p>Log in to the Zorvex account that your Huawei account should be bound to.</p>`;
+  return html`<p>
+    Log in to the Zorvex account that your Huawei account <strong>${binding.displayName}</strong> should be
+    bound to.
+  </p>`;
 }

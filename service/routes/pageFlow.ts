@@ -1,51 +1,91 @@
-/** Pieces shared by the sign-in and sign-up pages: the bind query, the follow-up address and redirects. */
+/**
+ * Pieces shared by the sign-in and sign-up pages: the pending third-party binding, the follow-up address and
+ * redirects.
+ *
+ * A bind page opens with the third-party token in its query. The token is verified and used up at once, the
+ * identity it names is kept server-side as the browser's pending binding (named by a cookie of its own), and
+ * the browser is sent on to the same page without the token, so the token stays in neither the history nor
+ * the server's logs. The browser's next sign-in or sign-up on these pages binds it.
+ */
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { BindQuery, PagePaths } from "../config";
+import { BindQuery, CookieNames, PagePaths, ThirdPartyToken } from "../config";
 import type { ServiceContext } from "../context";
-import { thirdPartyIdentity } from "../auth/signIn";
-import type { ThirdPartyIdentity } from "../auth/thirdPartyTokens";
+import { cookieOptions } from "../auth/sessionCookies";
+import { acceptTokenId, thirdPartyIdentity } from "../auth/signIn";
+import {
+  createPendingBinding,
+  deletePendingBinding,
+  findPendingBinding,
+  type PendingBinding,
+} from "../db/pendingBindings";
 import { bodyFields, queryText, textField } from "../http/replies";
 
-/** A third-party token that a page is asked to bind to the account. */
-export interface BindRequest {
-  readonly type: string;
-  readonly token: string;
-}
+export type { PendingBinding };
 
-/** The bind request of a page view's query, or none. */
-export function bindFromQuery(request: FastifyRequest): BindRequest | undefined {
-  return bindRequest(queryText(request, BindQuery.tokenType), queryText(request, BindQuery.token));
-}
+/** Form field that marks a form shown with a pending binding. */
+export const bindingFormField = "binding";
 
-/** The bind request carried by a submitted form, or none. */
-export function bindFromForm(request: FastifyRequest): BindRequest | undefined {
-  const fields = bodyFields(request);
-  return bindRequest(textField(fields, BindQuery.tokenType), textField(fields, BindQuery.token));
-}
-
-/** The hidden form fields that carry a bind request. */
-export function bindFields(bind: BindRequest | undefined): Record<string, string | undefined> {
-  return { [BindQuery.tokenType]: bind?.type, [BindQuery.token]: bind?.token };
-}
-
-/** The query that keeps a bind request when moving between the sign-in and sign-up pages. */
-export function bindQueryText(bind: BindRequest | undefined): string {
-  if (bind === undefined) return "";
-  return `?${new URLSearchParams({ [BindQuery.tokenType]: bind.type, [BindQuery.token]: bind.token }).toString()}`;
-}
-
-/** The verified identity of a bind request; none means the request is absent, and "invalid" that it fails. */
-export async function verifyBind(
-  context: ServiceContext,
-  bind: BindRequest | undefined,
-): Promise<ThirdPartyIdentity | "invalid" | undefined> {
-  if (bind === undefined) return undefined;
-  return (await thirdPartyIdentity(context, bind.type, bind.token)) ?? "invalid";
-}
-
-/** Message shown when a bind token fails. */
+/** Message shown when a bind token fails, or when the binding it started has expired. */
 export const invalidBindMessage =
   "The Huawei sign-in has expired or is not valid. Start the Huawei sign-in in the app again.";
+
+/** What a page view did with the bind token of its query. */
+export type BindTokenOutcome = "none" | "invalid" | "redirected";
+
+/**
+ * Takes the bind token of a page view's query: a valid token that was not used before becomes the browser's
+ * pending binding and the view is redirected to `path` without it ("redirected"); a failing one changes
+ * nothing ("invalid").
+ */
+export async function takeBindToken(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  context: ServiceContext,
+  path: string,
+): Promise<BindTokenOutcome> {
+  const type = queryText(request, BindQuery.tokenType);
+  const token = queryText(request, BindQuery.token);
+  if ((type === undefined || type === "") && (token === undefined || token === "")) return "none";
+  const identity = await thirdPartyIdentity(context, type ?? "", token ?? "");
+  if (identity === undefined || !acceptTokenId(context, identity)) return "invalid";
+  endPendingBinding(request, reply, context);
+  const cookie = createPendingBinding(
+    context.db,
+    { type: identity.type, subject: identity.subject, displayName: identity.displayName },
+    ThirdPartyToken.pendingBindingSeconds * 1000,
+    context.now(),
+  );
+  reply.setCookie(CookieNames.pendingBinding, cookie, {
+    ...cookieOptions(context),
+    maxAge: ThirdPartyToken.pendingBindingSeconds,
+  });
+  reply.redirect(path + queryWithout(request, [BindQuery.tokenType, BindQuery.token]), 303);
+  return "redirected";
+}
+
+/** The browser's live pending binding, or none. */
+export function pendingBinding(request: FastifyRequest, context: ServiceContext): PendingBinding | undefined {
+  const cookie = request.cookies[CookieNames.pendingBinding];
+  if (cookie === undefined || cookie === "") return undefined;
+  return findPendingBinding(context.db, cookie, context.now());
+}
+
+/** Whether a submitted form was shown with a pending binding. */
+export function formHadBinding(request: FastifyRequest): boolean {
+  return textField(bodyFields(request), bindingFormField) === "1";
+}
+
+/** Removes the browser's pending binding and its cookie. */
+export function endPendingBinding(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  context: ServiceContext,
+): void {
+  const cookie = request.cookies[CookieNames.pendingBinding];
+  if (cookie === undefined) return;
+  if (cookie !== "") deletePendingBinding(context.db, cookie);
+  reply.clearCookie(CookieNames.pendingBinding, cookieOptions(context));
+}
 
 /** A same-origin path to continue at; anything else (other hosts, scheme-relative addresses) gives none. */
 export function safeNext(text: string | undefined): string | undefined {
@@ -58,7 +98,9 @@ export function redirectAfterPost(reply: FastifyReply, path: string | undefined)
   return reply.redirect(path ?? PagePaths.welcome, 303);
 }
 
-function bindRequest(type: string | undefined, token: string | undefined): BindRequest | undefined {
-  if (type === undefined || token === undefined || type === "" || token === "") return undefined;
-  return { type, token };
+function queryWithout(request: FastifyRequest, names: readonly string[]): string {
+  const query = new URL(request.url, "http://service.invalid").searchParams;
+  for (const name of names) query.delete(name);
+  const text = query.toString();
+  return text === "" ? "" : `?${text}`;
 }

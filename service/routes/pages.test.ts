@@ -40,19 +40,20 @@ async function currentUser(client: TestClient): Promise<unknown> {
 
 describe("pages", () => {
   it.each([
-    PagePaths.home,
-    PagePaths.signup,
-    PagePaths.login,
-    `${PagePaths.login}?thirdpartyTokenType=hms-jwt&thirdpartyToken=abc`,
-    PagePaths.welcome,
-    PagePaths.passwordForgot,
-    PagePaths.contact,
-    PagePaths.terms,
-    PagePaths.privacy,
-    PagePaths.privacyHuawei,
-  ])("serves %s as a page that posts its location to the device page", async (url) => {
+    [PagePaths.home, 200],
+    [PagePaths.signup, 200],
+    [PagePaths.login, 200],
+    // A bind token that fails verification keeps the visitor on the page with a notice.
+    [`${PagePaths.login}?thirdpartyTokenType=hms-jwt&thirdpartyToken=abc`, 400],
+    [PagePaths.welcome, 200],
+    [PagePaths.passwordForgot, 200],
+    [PagePaths.contact, 200],
+    [PagePaths.terms, 200],
+    [PagePaths.privacy, 200],
+    [PagePaths.privacyHuawei, 200],
+  ])("serves %s as a page that posts its location to the device page", async (url, status) => {
     const response = await apps.service.inject({ method: "GET", url });
-    expect(response.statusCode).toBe(200);
+    expect(response.statusCode).toBe(status);
     expect(response.body).toContain(`data-module-origin="${testModuleOrigin}"`);
     expect(response.body).toContain('<script src="/assets/page.js" defer></script>');
   });
@@ -73,13 +74,13 @@ describe("pages", () => {
     },
   );
 
-  it("keeps the bind query on the way to the sign-up page", async () => {
+  it("keeps a bind token out of the page, its links and its form", async () => {
     const response = await apps.service.inject({
       method: "GET",
       url: `${PagePaths.login}?thirdpartyTokenType=hms-jwt&thirdpartyToken=a%26b`,
     });
-    expect(response.body).toContain('href="/signup?thirdpartyTokenType=hms-jwt&#38;thirdpartyToken=a%26b"');
-    expect(response.body).toContain('name="thirdpartyToken" value="a&#38;b"');
+    expect(response.body).toContain('href="/signup"');
+    expect(response.body).not.toMatch(/thirdpartyToken|a&#38;b|a%26b/);
   });
 });
 

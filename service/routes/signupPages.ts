@@ -6,21 +6,20 @@ import { ensureCsrfToken } from "../auth/csrf";
 import { hashPassword, passwordProblem } from "../auth/passwords";
 import { startSession } from "../auth/sessionCookies";
 import { bindThirdPartyIdentity } from "../auth/signIn";
-import type { ThirdPartyIdentity } from "../auth/thirdPartyTokens";
 import { IdentityBoundError } from "../db/thirdPartyAccounts";
 import { handleProblem, normalizeHandle } from "../db/handles";
 import { createUser, DuplicateEmailError, DuplicateHandleError, type NewUser } from "../db/users";
 import { bodyFields, isEmailAddress, textField } from "../http/replies";
 import { csrfField, field, hiddenFields, html, notice, sendPage } from "../pages/html";
 import {
-  bindFields,
-  bindFromForm,
-  bindFromQuery,
-  bindQueryText,
+  bindingFormField,
+  endPendingBinding,
+  formHadBinding,
   invalidBindMessage,
+  pendingBinding,
   redirectAfterPost,
-  verifyBind,
-  type BindRequest,
+  takeBindToken,
+  type PendingBinding,
 } from "./pageFlow";
 
 /** Longest nickname accepted. */
@@ -40,15 +39,18 @@ interface SignupForm {
   readonly email?: string;
   readonly nickname?: string;
   readonly handle?: string;
-  readonly bind?: BindRequest;
+  readonly binding?: PendingBinding;
   readonly error?: string;
 }
 
 /** Registers /signup and /password/forgot. */
 export function registerSignupPages(app: FastifyInstance, context: ServiceContext): void {
-  app.get(PagePaths.signup, async (request, reply) =>
-    showSignup(request, reply, context, { bind: bindFromQuery(request) }),
-  );
+  app.get(PagePaths.signup, async (request, reply) => {
+    const taken = await takeBindToken(request, reply, context, PagePaths.signup);
+    if (taken === "redirected") return reply;
+    if (taken === "invalid") return showSignup(request, reply, context, { error: invalidBindMessage }, 400);
+    return showSignup(request, reply, context, { binding: pendingBinding(request, context) });
+  });
 
   app.post(PagePaths.signup, async (request, reply) => {
     const fields = bodyFields(request);
@@ -56,7 +58,10 @@ export function registerSignupPages(app: FastifyInstance, context: ServiceContex
     const nickname = (textField(fields, "nickname") ?? "").trim();
     const handle = normalizeHandle(textField(fields, "handle") ?? "");
     const password = textField(fields, "password") ?? "";
-    const form = { email, nickname, handle, bind: bindFromForm(request) };
+    // Only a form that showed the binding binds it, so nobody binds an account they were not told about.
+    const shownBinding = formHadBinding(request);
+    const binding = shownBinding ? pendingBinding(request, context) : undefined;
+    const form = { email, nickname, handle, binding };
     // Every attempt counts against the sign-in limit: the answer tells whether an address has an account.
     const retryAfterSeconds = context.limiter.retryAfterSeconds(request.ip);
     if (retryAfterSeconds > 0) {
@@ -65,24 +70,25 @@ export function registerSignupPages(app: FastifyInstance, context: ServiceContex
       return showSignup(request, reply, context, { ...form, error }, 429);
     }
     context.limiter.recordFailure(request.ip);
+    // The binding this form was shown with has expired: an account made now would silently lack it.
+    if (binding === undefined && shownBinding)
+      return showSignup(request, reply, context, { ...form, error: invalidBindMessage }, 400);
     const problem = isEmailAddress(email)
       ? (nicknameProblem(nickname) ??
         (handle === "" ? undefined : handleProblem(handle)) ??
         passwordProblem(password))
       : "Enter a valid e-mail address.";
     if (problem !== undefined) return showSignup(request, reply, context, { ...form, error: problem }, 400);
-    const identity = await verifyBind(context, form.bind);
-    if (identity === "invalid")
-      return showSignup(request, reply, context, { ...form, error: invalidBindMessage }, 400);
     const created = createAccount(
       context,
       { email, nickname, ...(handle === "" ? {} : { handle }), passwordHash: await hashPassword(password) },
-      identity,
+      binding,
     );
     if (typeof created !== "string") {
       return showSignup(request, reply, context, { ...form, error: created.conflict }, 409);
     }
     const userId = created;
+    if (binding !== undefined) endPendingBinding(request, reply, context);
     startSession(request, reply, context, userId, true);
     return redirectAfterPost(reply, PagePaths.welcome);
   });
@@ -104,12 +110,12 @@ export function registerSignupPages(app: FastifyInstance, context: ServiceContex
 function createAccount(
   context: ServiceContext,
   user: NewUser,
-  identity: ThirdPartyIdentity | undefined,
+  binding: PendingBinding | undefined,
 ): string | { readonly conflict: string } {
   try {
     return context.db.transaction(() => {
       const created = createUser(context.db, user, context.now());
-      if (identity !== undefined) bindThirdPartyIdentity(context, identity, created.id);
+      if (binding !== undefined) bindThirdPartyIdentity(context, binding, created.id);
       return created.id;
     })();
   } catch (error) {
@@ -132,14 +138,16 @@ function showSignup(
 ): FastifyReply {
   const token = ensureCsrfToken(request, reply, context);
   const intro =
-    form.bind === undefined
+    form.binding === undefined
       ? html``
       : html`<p>Create a Zorvex account; your Huawei account will be bound to it.</p>`;
+  // A new account for a Huawei account starts with its display name as the nickname.
+  const nickname = form.nickname ?? form.binding?.displayName;
   const body = html`${intro}${notice("error", form.error)}
     <form method="post" action="${PagePaths.signup}">
-      ${csrfField(token)}${hiddenFields(bindFields(form.bind))}
+      ${csrfField(token)}${hiddenFields({ [bindingFormField]: form.binding === undefined ? undefined : "1" })}
       ${field("Email", "emailAddress", "email", { value: form.email, autocomplete: "username" })}
-      ${field("Nickname", "nickname", "text", { value: form.nickname, autocomplete: "nickname" })}
+      ${field("Nickname", "nickname", "text", { value: nickname, autocomplete: "nickname" })}
       ${field("Handle (your public name in the store; empty: made from the nickname)", "handle", "text", {
         value: form.handle,
         required: false,
@@ -147,7 +155,7 @@ function showSignup(
       ${field("Password", "password", "password", { autocomplete: "new-password" })}
       <button type="submit">Sign up</button>
     </form>
-    <nav><a href="${PagePaths.login + bindQueryText(form.bind)}">I have an account</a></nav>`;
+    <nav><a href="${PagePaths.login}">I have an account</a></nav>`;
   return sendPage(reply, context.settings.moduleOrigin, { title: "Sign Up", body }, status);
 }
 

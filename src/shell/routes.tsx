@@ -5,6 +5,7 @@ import {
   RouteName,
   userProjectsPageArgs,
 } from "../widgets/navigator/routes";
+import { LoginPage, MePage } from "../account";
 import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
 import { storageRootPath } from "./home/homePageDependencies";
@@ -45,7 +46,7 @@ export function registerRoutes(router: AppRouter): void {
         />
       );
     })
-    .register(RouteName.me, () => <PlaceholderPage title={RouteName.me} holds={'"Me" page.'} />)
+    .register(RouteName.me, () => <MePage />)
     .register(RouteName.about, () => (
       <Suspense fallback={null}>
         <AboutRoutePage />
@@ -66,5 +67,6 @@ export function registerRoutes(router: AppRouter): void {
       <Suspense fallback={null}>
         <PublishReviewPage />
       </Suspense>
-    ));
+    ))
+    .register(RouteName.login, () => <LoginPage />, { kind: "dialog", barrierDismissible: true });
 }

@@ -90,14 +90,18 @@ async function startModule(first: PageRouteName, userAnswer = () => jsonAnswer(2
 }
 
 describe("start-up with a first route other than home", () => {
-  it.each<PageRouteName>([RouteName.about, RouteName.me])(
-    "opens %s, and the first resume makes the user service, which fetches and refreshes the user",
-    async (first) => {
+  it.each<[PageRouteName, boolean]>([
+    [RouteName.about, false],
+    [RouteName.me, true],
+  ])(
+    "opens %s (which makes the user service itself: %s), and the resume fetches and refreshes the user",
+    async (first, madeByPage) => {
       const run = await startModule(first);
       expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([first]);
       expect(run.view.container.querySelector(`[data-route='${first}']`)).not.toBeNull();
-      expect(userService.exists).toBe(false);
-      expect(run.userFetches()).toBe(0);
+      // The About page does not need the user; the "Me" page shows it, so its first fetch starts with it.
+      expect(userService.exists).toBe(madeByPage);
+      await act(async () => vi.waitFor(() => expect(run.userFetches()).toBe(madeByPage ? 1 : 0)));
 
       // The creation's first fetch and the resume's refresh.
       await run.lifecycle("resumed", 2);

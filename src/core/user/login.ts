@@ -1,3 +1,4 @@
+import { HuaweiAccountToken } from "../../../wire/huaweiAccount";
 import { ThirdPartyLoginResult } from "../enums";
 import type { ApiClient } from "../web/apiClient";
 import { isHttpStatus } from "../web/apiError";
@@ -9,7 +10,7 @@ export const LoginPaths = {
 } as const;
 
 /** Token type of a Huawei account token. */
-export const huaweiTokenType = "hms-jwt";
+export const huaweiTokenType = HuaweiAccountToken.type;
 
 /** Signs in with e-mail and password; the answer body is not read. Fails with the request's error. */
 export async function loginWithEmail(client: ApiClient, email: string, password: string): Promise<void> {

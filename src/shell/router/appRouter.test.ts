@@ -118,3 +118,18 @@ describe("AppRouter.pushNamed", () => {
     expect(router.navigator.routes).toHaveLength(0);
   });
 });
+
+describe("AppRouter routes registered as dialogs", () => {
+  it("shows them as registered, over the current page, which stays the bottom route", async () => {
+    const { router } = setup();
+    router.register(RouteName.login, () => "login", { kind: "dialog", barrierDismissible: true });
+    void router.pushNamed(H);
+    const shown = router.pushNamed(RouteName.login);
+    const route = router.navigator.current;
+    expect([route?.kind, route?.barrierDismissible]).toEqual(["dialog", true]);
+    expect(router.currentPageRoute?.settings.name).toBe(H);
+    expect(router.generateRoute({ name: P }).kind).toBe("page");
+    router.navigator.pop();
+    await expect(shown).resolves.toBeUndefined();
+  });
+});

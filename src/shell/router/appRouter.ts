@@ -13,6 +13,12 @@ import { hostMarker, type PageRouteArgumentList, type PageRouteName } from "../.
 /** Builds a page from the merged, text-keyed arguments of its route. */
 export type PageBuilder = (args: ReadonlyMap<string, unknown>) => ReactNode;
 
+/** How a registered route is shown: a page by default; a dialog may close on a tap outside it. */
+export interface RoutePresentation {
+  readonly kind?: RouteKind;
+  readonly barrierDismissible?: boolean;
+}
+
 /** Settings as the navigator's callers give them: a name and any arguments. */
 export interface RouteRequest {
   readonly name?: string | null;
@@ -44,20 +50,23 @@ export class AppRouter implements NavigatorObserver, RoutePusher {
   readonly hostRoutes: AppRoute[] = [];
   /** The bottom route when it was pushed; cleared when it is popped. */
   currentPageRoute: AppRoute | undefined;
-  private readonly routes = new Map<string, PageBuilder>();
+  private readonly routes = new Map<string, { builder: PageBuilder; presentation: RoutePresentation }>();
 
   constructor(private readonly finishHostScreen: () => void = () => hostBridge.instance.finishScreen()) {
     this.navigator.addObserver(this);
   }
 
-  /** Registers a page under a route name. */
-  register(name: string, builder: PageBuilder): this {
-    this.routes.set(name, builder);
+  /** Registers a page (or a dialog) under a route name. */
+  register(name: string, builder: PageBuilder, presentation: RoutePresentation = {}): this {
+    this.routes.set(name, { builder, presentation });
     return this;
   }
 
-  /** Resolves a name (with host marker and query arguments) into a route; fails for an unknown key. */
-  generateRoute(request: RouteRequest, kind: RouteKind = "page"): AppRoute {
+  /**
+   * Resolves a name (with host marker and query arguments) into a route, shown as registered unless `kind`
+   * says otherwise; fails for an unknown key.
+   */
+  generateRoute(request: RouteRequest, kind?: RouteKind): AppRoute {
     const args = copyArguments(request.arguments);
     const name = request.name ?? "";
     let key: string;
@@ -70,11 +79,16 @@ export class AppRouter implements NavigatorObserver, RoutePusher {
     } catch {
       key = name;
     }
-    const builder = this.routes.get(key);
-    if (!builder) throw new Error(`${key} not found`);
+    const entry = this.routes.get(key);
+    if (!entry) throw new Error(`${key} not found`);
     // Built now, so that a builder's argument errors fail route generation.
-    const page = builder(args);
-    const route = new AppRoute({ settings: { name: key, arguments: args }, kind, render: () => page });
+    const page = entry.builder(args);
+    const route = new AppRoute({
+      settings: { name: key, arguments: args },
+      kind: kind ?? entry.presentation.kind ?? "page",
+      barrierDismissible: entry.presentation.barrierDismissible,
+      render: () => page,
+    });
     if (marked) this.hostRoutes.push(route);
     return route;
   }

@@ -11,7 +11,7 @@ import type { Navigator } from "../../widgets/navigator/navigator";
 import { useRoute } from "../../widgets/navigator/routeContext";
 import { AnnouncementPage } from "./AnnouncementPage";
 import { AnnouncementsDialogModel, type AnnouncementsDialogDependencies } from "./announcementsDialogModel";
-import { popWhenTop } from "./popWhenTop";
+import { popWhenTop } from "../../widgets/navigator/popWhenTop";
 
 /** From this many tabs on, the tab bar scrolls. */
 const scrollableTabCount = 4;

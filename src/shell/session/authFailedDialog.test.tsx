@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../../core/platform/http";
@@ -17,8 +17,11 @@ import { installAuthFailedDialog } from "./authFailedDialog";
 const demo = { id: "u1", emailAddress: "demo@zorvex.test", nickname: "Demo" };
 const services: UserService[] = [];
 
-/** A user service whose user answer tests swap, its dialog over a router with (or without) a page. */
-function start({ withPage = true }: { withPage?: boolean } = {}) {
+/**
+ * A user service whose user answer tests swap, its dialog over a router with (or without) a page; "Go to
+ * login" is a fake unless the router has a login route of its own.
+ */
+function start({ withPage = true, withLogin = false }: { withPage?: boolean; withLogin?: boolean } = {}) {
   const state = { answer: (): HttpResponse | Promise<HttpResponse> => jsonAnswer(401, {}), fetches: 0 };
   const platform = new MemoryHttpPlatform((request) => {
     if (new URL(request.url).pathname === "/csrfToken") return jsonAnswer(200, { _csrf: "t0k" });
@@ -27,6 +30,7 @@ function start({ withPage = true }: { withPage?: boolean } = {}) {
   });
   const router = new AppRouter(() => {});
   router.register(RouteName.home, () => <p>Home page</p>);
+  router.register(RouteName.login, () => <RouteDialog>login</RouteDialog>, { kind: "dialog" });
   if (withPage) void router.pushNamed(RouteName.home);
   render(
     <ThemeProvider theme={createTheme()}>
@@ -37,7 +41,7 @@ function start({ withPage = true }: { withPage?: boolean } = {}) {
   const users = new UserService({ client: ApiClient.create(platform, testServiceUrl) });
   services.push(users);
   const goToLogin = vi.fn();
-  const controller = installAuthFailedDialog(users, router, { goToLogin });
+  const controller = installAuthFailedDialog(users, router, withLogin ? {} : { goToLogin });
   return { state, router, users, goToLogin, controller };
 }
 
@@ -132,5 +136,23 @@ describe("the authentication-failed dialog", () => {
     await actOn(() => above.close());
     await waitFor(() => expect(run.controller.isOpen).toBe(false));
     expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([RouteName.home]);
+  });
+});
+
+describe("the authentication-failed dialog's Go to login", () => {
+  afterEach(() => {
+    for (const service of services.splice(0)) service.dispose();
+    cleanup();
+  });
+
+  it("opens the login page over the dialog, which stays below it", async () => {
+    const run = start({ withLogin: true });
+    fireEvent.click(await within(await dialog()).findByRole("button", { name: "Go to login" }));
+    await screen.findByText("login");
+    expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([
+      RouteName.home,
+      RouteName.authFailedDialog,
+      RouteName.login,
+    ]);
   });
 });

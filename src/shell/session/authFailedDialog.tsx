@@ -1,6 +1,5 @@
-import { ActivityExtra } from "../../../wire/hostBridge";
-import { HostScreen } from "../../core/channels/hostBridge";
-import { apiClient, hostBridge } from "../../core/coreServices";
+import { showLoginDialog } from "../../account";
+import { fireAndForget } from "../../core/log";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { Unsubscribe } from "../../core/streams/types";
 import type { AuthFailureHooks, UserService } from "../../core/user/userService";
@@ -8,11 +7,8 @@ import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogRoute
 import { RouteName } from "../../widgets/navigator/routes";
 import type { Navigator } from "../../widgets/navigator/navigator";
 import type { AppRouter } from "../router/appRouter";
-import { popWhenTop } from "./popWhenTop";
+import { popWhenTop } from "../../widgets/navigator/popWhenTop";
 import { UserAuthFailedDialog } from "./UserAuthFailedDialog";
-
-/** Path of the web service's sign-in page. */
-export const loginPagePath = "/login";
 
 /** What the authentication-failed dialog reaches outside itself; tests pass fakes. */
 export interface AuthFailedDialogDependencies {
@@ -27,22 +23,6 @@ interface OpenDialog {
   readonly message: LatestValueSubject<string>;
   /** Set while a close waits for the dialog to be the top route. */
   stopClosing: Unsubscribe | undefined;
-}
-
-/** The service's page after a sign-in. */
-export const welcomePagePath = "/welcome";
-
-/** Opens the service's login page in the host's web screen (the module's own login page is not built); it closes once the sign-in is done. */
-export function openServiceLoginPage(): void {
-  const client = apiClient.instance;
-  // The service ends a sign-in on its welcome page, where the web screen closes itself.
-  hostBridge.instance.startActivity(
-    HostScreen.web,
-    new Map([
-      [ActivityExtra.url, client.webUrl(loginPagePath)],
-      [ActivityExtra.urlToFinish, client.webUrl(welcomePagePath)],
-    ]),
-  );
 }
 
 /**
@@ -111,7 +91,7 @@ export class AuthFailedDialogController implements AuthFailureHooks {
 
 /** Options of `installAuthFailedDialog`. */
 export interface InstallAuthFailedDialogOptions {
-  /** "Go to login"; opens the service's sign-in page by default. */
+  /** "Go to login"; opens the login page over the dialog by default. */
   readonly goToLogin?: (navigator: Navigator) => void;
 }
 
@@ -119,7 +99,9 @@ export interface InstallAuthFailedDialogOptions {
 export function installAuthFailedDialog(
   users: UserService,
   router: AppRouter,
-  { goToLogin = openServiceLoginPage }: InstallAuthFailedDialogOptions = {},
+  {
+    goToLogin = () => fireAndForget("Opening the login page", showLoginDialog(router)),
+  }: InstallAuthFailedDialogOptions = {},
 ): AuthFailedDialogController {
   const controller = new AuthFailedDialogController({ users, router, goToLogin });
   users.setHooks(controller);

@@ -16,11 +16,13 @@ export const RouteName = {
   publishProject: "S",
   /** `PublishReviewPage`: the reviewers' queue. */
   publishReview: "R",
+  /** `LoginPage`, shown as a dialog over the current page. */
+  login: "login",
   /** The user service's authentication-failed dialog. */
   authFailedDialog: "or0Zr1iImLw1qOAe",
 } as const;
 
-/** The name of a page route (a dialog route is never pushed by name). */
+/** The name of a route that the module pushes by name (the authentication-failed dialog never is). */
 export type PageRouteName = Exclude<
   (typeof RouteName)[keyof typeof RouteName],
   typeof RouteName.authFailedDialog
@@ -80,6 +82,7 @@ export interface PageRouteArguments {
   };
   readonly [RouteName.publishProject]: { readonly [PublishProjectArgument.projectDirectory]: string };
   readonly [RouteName.publishReview]: undefined;
+  readonly [RouteName.login]: undefined;
 }
 
 /** The argument list of `RoutePusher.pushNamed` for a page: none, or its argument object. */

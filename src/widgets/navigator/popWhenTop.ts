@@ -1,5 +1,5 @@
 import type { Unsubscribe } from "../../core/streams/types";
-import type { Navigator } from "../../widgets/navigator/navigator";
+import type { Navigator } from "./navigator";
 
 /** The part of a route that `popWhenTop` watches. */
 export interface WatchedRoute {
