@@ -17,7 +17,7 @@ import {
   pauseAndResume,
 } from "./moduleHelpers";
 
-const newAccount = { email: "ada@zorvex.test", nickname: "Ada Lovelace", password: "analytical-engine" };
+const newAccount = { email: "grace@zorvex.test", nickname: "Grace Hopper", password: "compiler-first" };
 
 function loginPage(frame: Frame) {
   return frame.locator(`[data-route='${RouteName.login}']`).getByRole("dialog", { name: "Zorvex Vorn" });

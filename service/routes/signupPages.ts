@@ -148,7 +148,7 @@ function showSignup(
       ${csrfField(token)}${hiddenFields({ [bindingFormField]: form.binding === undefined ? undefined : "1" })}
       ${field("Email", "emailAddress", "email", { value: form.email, autocomplete: "username" })}
       ${field("Nickname", "nickname", "text", { value: nickname, autocomplete: "nickname" })}
-      ${field("Handle (your public name in the store; empty: made from the nickname)", "handle", "text", {
+      ${field("Store handle (public; optional)", "handle", "text", {
         value: form.handle,
         required: false,
       })}
