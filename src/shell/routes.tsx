@@ -1,5 +1,5 @@
 import { lazy, Suspense } from "react";
-import { projectPageArgs, RouteName } from "../widgets/navigator/routes";
+import { projectPageArgs, publishProjectDirectory, RouteName } from "../widgets/navigator/routes";
 import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
 import { storageRootPath } from "./home/homePageDependencies";
@@ -8,6 +8,9 @@ import { PlaceholderPage } from "./PlaceholderPage";
 // Pages that are not on the first screen load on first use.
 const AboutRoutePage = lazy(() =>
   import("./about/AboutRoutePage").then((page) => ({ default: page.AboutRoutePage })),
+);
+const ProjectConfigPage = lazy(() =>
+  import("../projects").then((projects) => ({ default: projects.ProjectConfigPage })),
 );
 
 /** The route table: the only place that maps route names to pages. */
@@ -25,19 +28,21 @@ export function registerRoutes(router: AppRouter): void {
     .register(RouteName.apkBuilder, () => (
       <PlaceholderPage title={RouteName.apkBuilder} holds="Application builder." />
     ))
-    .register(RouteName.projectPage, (args) => {
-      const { projectDirectory, parentDirectory } = projectPageArgs(args);
-      return (
-        <PlaceholderPage
-          title={RouteName.projectPage}
-          holds={`Project page: ${projectDirectory ?? parentDirectory}`}
-        />
-      );
-    })
+    .register(RouteName.projectPage, (args) => (
+      <Suspense fallback={null}>
+        <ProjectConfigPage args={projectPageArgs(args)} />
+      </Suspense>
+    ))
     .register(RouteName.me, () => <PlaceholderPage title={RouteName.me} holds={'"Me" page.'} />)
     .register(RouteName.about, () => (
       <Suspense fallback={null}>
         <AboutRoutePage />
       </Suspense>
+    ))
+    .register(RouteName.publishProject, (args) => (
+      <PlaceholderPage
+        title={RouteName.publishProject}
+        holds={`Publish project: ${publishProjectDirectory(args)}`}
+      />
     ));
 }

@@ -10,6 +10,8 @@ export const RouteName = {
   me: "P",
   /** `AboutRoutePage`. */
   about: "J",
+  /** `PublishProjectPage`; argument "1" is the project's directory. */
+  publishProject: "S",
   /** The user service's authentication-failed dialog. */
   authFailedDialog: "or0Zr1iImLw1qOAe",
 } as const;
@@ -34,6 +36,12 @@ export const ProjectPageArgument = {
   projectDirectory: "2",
 } as const;
 
+/** Argument keys of route "S". */
+export const PublishProjectArgument = {
+  /** Path of the project's directory. */
+  projectDirectory: "1",
+} as const;
+
 /** A directory as a feature hands it to a route: anything with its path. */
 export interface DirectoryArgument {
   readonly path: string;
@@ -48,6 +56,7 @@ export interface PageRouteArguments {
     | { readonly [ProjectPageArgument.parentDirectory]: string };
   readonly [RouteName.me]: undefined;
   readonly [RouteName.about]: undefined;
+  readonly [RouteName.publishProject]: { readonly [PublishProjectArgument.projectDirectory]: string };
 }
 
 /** The argument list of `RoutePusher.pushNamed` for a page: none, or its argument object. */
@@ -98,4 +107,15 @@ export function projectPageArgs(args: ReadonlyMap<string, unknown>): ProjectPage
     );
   }
   return { projectDirectory: undefined, parentDirectory: parent };
+}
+
+/** Route "S"'s argument: the project's directory; fails when it is not given as text. */
+export function publishProjectDirectory(args: ReadonlyMap<string, unknown>): string {
+  const directory = textArgument(args, PublishProjectArgument.projectDirectory);
+  if (directory === undefined) {
+    throw new TypeError(
+      `The publish page needs a project directory (${PublishProjectArgument.projectDirectory})`,
+    );
+  }
+  return directory;
 }
