@@ -3,14 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DirectoryEntity, FileEntity } from "../../core/platform/fileSystem";
 import type { ProjectPageArgs } from "../../widgets/navigator/routes";
 import type { ProjectConfig } from "../config/projectConfigJson";
+import { SourceAssetBundle } from "../testing/sourceAssetBundle";
 import { BuiltInProjectTemplate, CustomProjectTemplate } from "../templates/projectTemplates";
 import { ProjectConfigPageModel } from "./projectConfigPageModel";
 import { projectPageFixture, recordingUi, type ProjectPageFixture } from "./projectPageFixture";
 
+const assets = new SourceAssetBundle();
 let fixture: ProjectPageFixture;
 
 beforeEach(async () => {
-  fixture = await projectPageFixture();
+  fixture = await projectPageFixture(assets);
 });
 
 afterEach(async () => {
@@ -125,9 +127,15 @@ describe("create mode", () => {
       const own = JSON.parse(
         await readFile(new URL(`../../assets/project_templates/${id}/project.json`, import.meta.url), "utf8"),
       ) as Record<string, unknown>;
-      const expected = { ...own, name: "My App", packageName: "com.example.my", versionName: "2.1" };
-      expected.versionCode = 7;
-      expected.icon = "";
+      // The five fields keep their places in the template's key order.
+      const expected = {
+        ...own,
+        name: "My App",
+        packageName: "com.example.my",
+        versionName: "2.1",
+        versionCode: 7,
+        icon: "",
+      };
       expect(await fixture.tree.read("workspace/My App/project.json")).toBe(
         JSON.stringify(expected, null, 4),
       );

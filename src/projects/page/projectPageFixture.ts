@@ -1,12 +1,12 @@
+import type { AssetBundle } from "../../core/platform/assetBundle";
 import { NodeProjectFileSystem, nodeCopyDirectory } from "../testing/nodeProjectFileSystem";
-import { SourceAssetBundle } from "../testing/sourceAssetBundle";
 import { TemporaryTree } from "../testing/temporaryProject";
 import type { TemplateServices } from "../templates/templateOperations";
 import { extractZipInModule } from "../templates/zipExtraction";
 import type { ProjectPageUi } from "./projectConfigPageModel";
 import type { ProjectPageDependencies } from "./projectPageDependencies";
 
-/** A temporary tree with the project page's services over node:fs and the module's own assets (tests only). */
+/** A temporary tree with the project page's services over node:fs (tests only). */
 export interface ProjectPageFixture {
   readonly tree: TemporaryTree;
   readonly services: TemplateServices;
@@ -15,10 +15,8 @@ export interface ProjectPageFixture {
   savedJson(relative: string): Promise<Record<string, unknown>>;
 }
 
-const assets = new SourceAssetBundle();
-
-/** A fresh fixture; remove its tree after the test. */
-export async function projectPageFixture(): Promise<ProjectPageFixture> {
+/** A fresh fixture over the given assets; remove its tree after the test. */
+export async function projectPageFixture(assets: AssetBundle): Promise<ProjectPageFixture> {
   const tree = await TemporaryTree.create();
   const files = new NodeProjectFileSystem();
   const services: TemplateServices = {
