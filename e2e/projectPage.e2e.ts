@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { readdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Frame, Locator } from "playwright-core";
 import { Channels, HostBridgeMethod } from "../wire/channels";
@@ -99,5 +99,28 @@ describe("project page", () => {
     assert.equal(savedConfig(join(system.workspace, "Garden")).name, "Garden Diary");
     assert.equal(await page.getByLabel("Package name").inputValue(), "com.example.other");
     assert.equal(await page.getByRole("button", { name: "OK" }).isEnabled(), true);
+    await system.control("navigation/back", {});
+    await page.waitFor({ state: "detached" });
+  });
+
+  it("copies a custom template directory typed into its row, without its build directory", async () => {
+    const template = join(system.workspace, "templates/starter");
+    mkdirSync(join(template, "build"), { recursive: true });
+    writeFileSync(join(template, "main.js"), 'log("starter");\n');
+    writeFileSync(join(template, "build/output.bin"), "old build");
+    const page = await openProjectPage(system, frame, {
+      [ProjectPageArgument.parentDirectory]: system.workspace,
+    });
+    await page.getByRole("button", { name: "More..." }).click();
+    await page.getByRole("radio", { name: "Custom Project Template" }).check();
+    await page.getByLabel("Template directory or zip file").fill(template);
+    await page.getByLabel("Application name").fill("Starter");
+    await page.getByLabel("Package name").fill("com.example.starter");
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.waitFor({ state: "detached" });
+    const project = join(system.workspace, "Starter");
+    assert.deepEqual(readdirSync(project).sort(), ["main.js", "project.json"]);
+    assert.equal(readFileSync(join(project, "main.js"), "utf8"), 'log("starter");\n');
+    assert.equal(savedConfig(project).name, "Starter");
   });
 });
