@@ -9,7 +9,7 @@ import type { ProjectPageArgs } from "../../widgets/navigator/routes";
 import { FileImageCache } from "../../widgets/rows/fileImageCache";
 import { FormRowServicesProvider, type FormRowServices } from "../../widgets/rows/formRowServices";
 import { actOn, renderNavigator } from "../../widgets/testing/navigatorHarness";
-import { toastQueue } from "../../widgets/widgetServices";
+import { appScaffoldMessenger, toastQueue } from "../../widgets/widgetServices";
 import type { ProjectPageDependencies } from "./projectPageDependencies";
 import { ProjectConfigPage } from "./ProjectConfigPage";
 import { projectPageFixture, type ProjectPageFixture } from "./projectPageFixture";
@@ -118,6 +118,7 @@ describe("ProjectConfigPage", () => {
     await save();
     const message = await screen.findByText("Package name cannot be empty");
     expect(getComputedStyle(message).color).toBe("rgb(244, 67, 54)");
+    expect(appScaffoldMessenger.instance.current?.request.duration).toBe(4000);
     expect(await fixture.tree.list("workspace")).toEqual([]);
   });
 
