@@ -5,6 +5,7 @@
 import { hostBridge, hostConnection } from "../core/coreServices";
 import { processWide } from "../core/processWide";
 import { BuilderChannel } from "./builderChannel";
+import { hostProjectPageDependencies } from "./page/projectPageDependencies";
 import { PermissionInfoRepository } from "./permissions/permissionInfoRepository";
 
 /** The host's builder: build jobs with their progress, and the signing keystores. */
@@ -18,3 +19,6 @@ export const permissionInfoRepository = processWide(
   "PermissionInfoRepository",
   () => new PermissionInfoRepository(() => hostBridge.instance.loadPermissionInfos()),
 );
+
+/** The project page's files, templates and workspace (kept once made, so the asset manifest is read once). */
+export const projectPageServices = processWide("The project page's services", hostProjectPageDependencies);

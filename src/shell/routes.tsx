@@ -21,6 +21,9 @@ const UserProjectsPage = lazy(() =>
 const PublishReviewPage = lazy(() =>
   import("../store").then((store) => ({ default: store.PublishReviewPage })),
 );
+const ProjectConfigPage = lazy(() =>
+  import("../projects").then((projects) => ({ default: projects.ProjectConfigPage })),
+);
 
 /** The route table: the only place that maps route names to pages. */
 export function registerRoutes(router: AppRouter): void {
@@ -37,15 +40,11 @@ export function registerRoutes(router: AppRouter): void {
     .register(RouteName.apkBuilder, () => (
       <PlaceholderPage title={RouteName.apkBuilder} holds="Application builder." />
     ))
-    .register(RouteName.projectPage, (args) => {
-      const { projectDirectory, parentDirectory } = projectPageArgs(args);
-      return (
-        <PlaceholderPage
-          title={RouteName.projectPage}
-          holds={`Project page: ${projectDirectory ?? parentDirectory}`}
-        />
-      );
-    })
+    .register(RouteName.projectPage, (args) => (
+      <Suspense fallback={null}>
+        <ProjectConfigPage args={projectPageArgs(args)} />
+      </Suspense>
+    ))
     .register(RouteName.me, () => <MePage />)
     .register(RouteName.about, () => (
       <Suspense fallback={null}>

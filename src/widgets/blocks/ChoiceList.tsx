@@ -66,7 +66,10 @@ export function ChoiceList<T>({ options, onChanged, initialVisibleCount = 4 }: C
                 }}
               >
                 {option.body?.map((view, at) => (
-                  <Box key={at}>{view}</Box>
+                  // Each view gets the column's width, as a form row expects; its content stays left-aligned.
+                  <Box key={at} sx={{ width: "100%" }}>
+                    {view}
+                  </Box>
                 ))}
               </Box>
             </Collapse>

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import type { ProjectPageArgs } from "../../widgets/navigator/routes";
+import { BusyIconButton } from "../../widgets/blocks/BusyIconButton";
+import { requestPop } from "../../widgets/dialogs/dialogRoute";
+import { useDialogs } from "../../widgets/dialogs/useDialogs";
+import { useStrings } from "../../widgets/l10n/useStrings";
+import { useRoute } from "../../widgets/navigator/routeContext";
+import { useShowToast } from "../../widgets/toast/showToast";
+import { appScaffoldMessenger } from "../../widgets/widgetServices";
+import { projectPageServices } from "../projectServices";
+import { stockLabels } from "../stockLabels";
+import { ApplicationCard } from "./ApplicationCard";
+import { ProjectConfigPageModel, type ProjectPageUi } from "./projectConfigPageModel";
+import type { ProjectPageDependencies } from "./projectPageDependencies";
+import { ProjectTemplateCard } from "./ProjectTemplateCard";
+
+/** How long the snack bar of an empty field stays, in ms. */
+const inputEmptyDuration = 4000;
+const inputEmptyColour = "#F44336";
+
+/** Props of `ProjectConfigPage`. */
+export interface ProjectConfigPageProps {
+  readonly args: ProjectPageArgs;
+  /** The host's files, the module's assets and the workspace by default. */
+  readonly dependencies?: ProjectPageDependencies;
+}
+
+function useModel(model: ProjectConfigPageModel): void {
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  useSyncExternalStore(subscribe, () => model.version);
+}
+
+function useProjectPageUi(): ProjectPageUi {
+  const route = useRoute();
+  const dialogs = useDialogs();
+  const toast = useShowToast();
+  return useMemo<ProjectPageUi>(
+    () => ({
+      showInputEmpty: (text) =>
+        appScaffoldMessenger.instance.showSnackBar(
+          <Typography component="span" sx={{ color: inputEmptyColour }}>
+            {text}
+          </Typography>,
+          { duration: inputEmptyDuration },
+        ),
+      showLoading: (title) => dialogs.showLoadingDialog(title),
+      showToast: toast,
+      closeWithSuccess: () => route.navigator?.popRoute(route, true),
+    }),
+    [route, dialogs, toast],
+  );
+}
+
+/**
+ * The project page of route "C": a new project from a template in a parent directory, or the basic settings of an
+ * existing project. A successful save closes it with the result true.
+ */
+export function ProjectConfigPage({ args, dependencies }: ProjectConfigPageProps) {
+  const strings = useStrings();
+  const route = useRoute();
+  const model = useMemo(
+    () => new ProjectConfigPageModel(args, dependencies ?? projectPageServices.instance),
+    [args, dependencies],
+  );
+  useModel(model);
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+  const ui = useProjectPageUi();
+  const title = model.isCreateMode ? strings.projectConfigNewProject : (model.config.name ?? "");
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          {!route.isFirst && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={stockLabels.back}
+              onClick={() => void requestPop(route)}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 11 }}>
+        {model.isCreateMode && <ProjectTemplateCard model={model} />}
+        <ApplicationCard bindings={model.bindings} />
+      </Box>
+      <Box sx={{ position: "absolute", right: 16, bottom: 16 }}>
+        <BusyIconButton
+          busy={model.busy}
+          label={strings.ok}
+          onAction={() => model.onCreateProjectPressed(ui)}
+        />
+      </Box>
+    </Box>
+  );
+}
