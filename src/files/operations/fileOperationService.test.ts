@@ -397,7 +397,7 @@ describe("FileOperationService", () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toEqual([{ state: OperationState.DOING, path: tree.path("src/d") }]);
-    expect(await tree.list()).not.toContain("dst/d/f29.txt");
+    expect((await tree.list()).filter((name) => name.startsWith("dst"))).toEqual([]);
   });
 
   it("makes the target of a move of the same kind, and fails for another kind", () => {
