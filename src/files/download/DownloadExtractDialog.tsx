@@ -70,7 +70,7 @@ function DownloadExtractDialog({ stream, url, targetPath, title, successActions 
  */
 export async function showDownloadExtractDialog(
   navigator: Navigator,
-  service: DownloadExtractService,
+  service: Pick<DownloadExtractService, "downloadAndExtract">,
   options: DownloadExtractDialogOptions,
 ): Promise<string | undefined> {
   const stream = service.downloadAndExtract(options.url, options.targetPath);

@@ -75,9 +75,8 @@ export class TreeCopy {
     await this.refuseCopyIntoItself(source, target);
     if (this.closed) return;
     this.steps.push({ kind: "directory", source, target, report: null });
-    const chunks = this.files
-      .walk(source, { followLinks: false, signal: this.signal })
-      [Symbol.asyncIterator]();
+    const walk = this.files.walk(source, { followLinks: false, signal: this.signal });
+    const chunks = walk[Symbol.asyncIterator]();
     let skipping: string | null = null;
     try {
       let next = chunks.next();
