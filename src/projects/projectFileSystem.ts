@@ -1,4 +1,4 @@
-import type { EntityType } from "../core/platform/fileSystem";
+import type { EntityType, FileSystem } from "../core/platform/fileSystem";
 
 /**
  * The file operations that projects and templates need; paths are absolute. Operations fail with the
@@ -24,3 +24,15 @@ export interface ProjectFileSystem {
 }
 
 export { isPathBelow, isPathWithin, joinPath, normalizePath, parentPath } from "../core/utils/paths";
+
+/** The project file operations over the device's file system (the host's primitives on the device). */
+export function platformProjectFileSystem(files: FileSystem): ProjectFileSystem {
+  return {
+    readBytes: (path) => files.readBytes(path),
+    writeBytes: (path, bytes) => files.writeBytes(path, bytes),
+    typeOf: (path) => files.typeOf(path),
+    createDirectory: (path) => files.createDirectory(path, { recursive: true }),
+    copyFile: (source, destination) => files.copyFile(source, destination),
+    realPath: (path) => files.realPath(path),
+  };
+}
