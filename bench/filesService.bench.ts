@@ -1,10 +1,7 @@
 // The file operation service as the page runs it, over a real WebSocket to the host: a copy of 10 000
 // files (40 MB) with every DOING event against `cp -r`, and the page's download route (fetch streamed into
 // chunked host writes) against `curl`, reported only.
-import { once } from "node:events";
-import { mkdir, rm, writeFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import { OperationState } from "../src/core/enums";
 import { DirectoryEntity } from "../src/core/platform/fileSystem";
@@ -13,21 +10,13 @@ import { ApiClient } from "../src/core/web/apiClient";
 import { pageDownloadRoute } from "../src/files/download/downloadRoutes";
 import { FileOperationService } from "../src/files/operations/fileOperationService";
 import { report } from "./common";
-import { pairedMedians, runCommand, startFilesBench } from "./filesHost";
+import { pairedMedians, runCommand, serveBytes, startFilesBench, writeCopyTree } from "./filesHost";
 
 const bench = await startFilesBench();
 const service = new FileOperationService(bench.files, bench.jobs);
 const source = join(bench.host.storage, "source");
 const target = join(bench.host.storage, "target");
-const content = Buffer.alloc(4096, "x");
-for (let directory = 0; directory < 100; directory++) {
-  await mkdir(join(source, `d${directory}`), { recursive: true });
-  await Promise.all(
-    Array.from({ length: 100 }, (_, file) =>
-      writeFile(join(source, `d${directory}`, `f${file}.js`), content),
-    ),
-  );
-}
+await writeCopyTree(source);
 
 function copyTree(): Promise<void> {
   const stream = service.copyDirectoryWithProgress(new DirectoryEntity(source), new DirectoryEntity(target));
@@ -56,21 +45,14 @@ report(
 );
 await rm(source, { recursive: true, force: true });
 
-const size = 100 * 1024 * 1024;
-const body = Buffer.alloc(size, "d");
-const server = createServer((_request, response) => {
-  response.writeHead(200, { "content-length": size, "content-type": "application/zip" });
-  response.end(body);
-});
-server.listen(0, "127.0.0.1");
-await once(server, "listening");
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const server = await serveBytes(100 * 1024 * 1024);
+const origin = new URL(server.url).origin;
 const route = pageDownloadRoute(new ApiClient(new MemoryHttpPlatform(networkHop), origin), bench.files);
 const file = join(bench.host.storage, "archive.tmp.zip");
 const download = await pairedMedians(
   3,
-  () => route(`${origin}/archive.zip`, file, new AbortController().signal, () => {}),
-  () => runCommand("curl", ["-s", "-o", file, `${origin}/archive.zip`]),
+  () => route(server.url, file, new AbortController().signal, () => {}),
+  () => runCommand("curl", ["-s", "-o", file, server.url]),
   () => rm(file, { force: true }),
 );
 console.log(

@@ -4,21 +4,15 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Channels, EngineEvent, EventTypeKey } from "../wire/channels";
 import { CreateProjectKey } from "../wire/engine";
+import { LocalizedStrings } from "../src/core/l10n/localizedStrings";
 import { toIndentedJson } from "../src/projects/config/jsonText";
 import { projectConfigFromJson, projectConfigToJson } from "../src/projects/config/projectConfigJson";
+import { builtInProjectTemplates } from "../src/projects/templates/projectTemplates";
 import { startSystem, type System } from "./harness";
 import { eventually } from "./logEntries";
 import { intKeyed, openHome } from "./moduleHelpers";
 
-const templates = [
-  "empty",
-  "basic_ui",
-  "android_ui_empty",
-  "nodejs",
-  "counter",
-  "bottom_nav_ui",
-  "android_ui_drawer",
-];
+const templates = builtInProjectTemplates(LocalizedStrings.current).map((template) => template.id);
 const sources = join(import.meta.dirname, "../src/assets/project_templates");
 
 /** Every file below a directory as sorted relative paths. */

@@ -191,17 +191,16 @@ export class FileOperationService {
   }
 }
 
+const entityClasses: Readonly<Record<string, new (path: string) => FileSystemEntity>> = {
+  file: FileEntity,
+  directory: DirectoryEntity,
+  link: LinkEntity,
+};
+
 /** An entity of the same kind as `entity` at another path; fails for any other kind. */
 export function entityOfSameKind(entity: FileSystemEntity, path: string): FileSystemEntity {
   const kind: string = entity.kind;
-  switch (kind) {
-    case "file":
-      return new FileEntity(path);
-    case "directory":
-      return new DirectoryEntity(path);
-    case "link":
-      return new LinkEntity(path);
-    default:
-      throw new Error(`type = ${kind}`);
-  }
+  const make = Object.hasOwn(entityClasses, kind) ? entityClasses[kind] : undefined;
+  if (make === undefined) throw new Error(`type = ${kind}`);
+  return new make(path);
 }
