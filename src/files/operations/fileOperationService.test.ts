@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HostError } from "../../../wire/errors";
+import { ChannelFileSystem } from "../../core/platform/channelFileSystem";
 import { OperationState } from "../../core/enums";
 import {
   DirectoryEntity,
@@ -8,16 +9,36 @@ import {
   type FileSystem,
   type FileSystemEntity,
 } from "../../core/platform/fileSystem";
+import { startHostProcess, type HostProcess } from "../../core/testing/hostProcess";
 import { FileTree, noFileJobs, transferEvents } from "../testing/fileTree";
 import { FileOperationService, entityOfSameKind } from "./fileOperationService";
 import type { Answer, FileTransferProgress } from "./fileTransfer";
 import type { ProgressStream } from "./progressStream";
 
 let tree: FileTree;
+let files: FileSystem;
+let host: HostProcess | undefined;
 
-beforeEach(async () => {
-  tree = await FileTree.create();
-});
+afterAll(() => host?.stop());
+
+/** Where the tables run: Node's file system in a temporary directory, and the real host over its socket. */
+const systems: [string, () => Promise<void>][] = [
+  [
+    "Node's file system",
+    async () => {
+      tree = await FileTree.create();
+      files = tree.files;
+    },
+  ],
+  [
+    "the host's file primitives",
+    async () => {
+      host ??= await startHostProcess();
+      tree = await FileTree.create(host.storage);
+      files = new ChannelFileSystem(host.transport);
+    },
+  ],
+];
 
 afterEach(() => tree.remove());
 
@@ -286,11 +307,13 @@ function unordered(lines: readonly string[]): string[] {
   return [...questions, ...events.slice(0, -1).sort(), ...events.slice(-1)];
 }
 
-describe("FileOperationService", () => {
-  it.each(cases)("%s", async (_name, { files, run, journal: expected, after }) => {
-    await tree.build(files);
+describe.each(systems)("FileOperationService over %s", (_system, setUp) => {
+  beforeEach(setUp);
+
+  it.each(cases)("%s", async (_name, { files: entries, run, journal: expected, after }) => {
+    await tree.build(entries);
     const journal = new Journal(tree.root);
-    const service = new FileOperationService(tree.files, noFileJobs);
+    const service = new FileOperationService(files, noFileJobs);
     const events = await journal.follow(run(service, journal));
     expect(unordered(journal.lines)).toEqual(unordered(expected));
     expect(events.filter((event) => event.state !== OperationState.DOING)).toHaveLength(1);
@@ -302,7 +325,7 @@ describe("FileOperationService", () => {
 
   it("fails a copy into its own descendant with the file system's invalid code", async () => {
     await tree.build({ "src/d/a.txt": "a" });
-    const service = new FileOperationService(tree.files, noFileJobs);
+    const service = new FileOperationService(files, noFileJobs);
     const events = await transferEvents(service.copyToPath(tree.path("src/d"), tree.path("src/d/copy")));
     expect(events.at(-1)).toMatchObject({
       state: OperationState.FAILURE,
@@ -320,7 +343,7 @@ describe("FileOperationService", () => {
       "dst/d/a.txt": "",
       "dst/d/c.txt": "",
     });
-    const service = new FileOperationService(tree.files, noFileJobs);
+    const service = new FileOperationService(files, noFileJobs);
     const latestBefore: string[] = [];
     let open = 0;
     let mostOpen = 0;
@@ -343,7 +366,7 @@ describe("FileOperationService", () => {
 
   it("ends at a close while a move's question is open: the answer is ignored and nothing is emitted", async () => {
     await tree.build({ "src/a.txt": "new", "src/b.txt": "b", "dst/a.txt": "old" });
-    const service = new FileOperationService(tree.files, noFileJobs);
+    const service = new FileOperationService(files, noFileJobs);
     let answer: (value: boolean) => void = () => {};
     let asked: () => void = () => {};
     const question = new Promise<void>((resolve) => (asked = resolve));
@@ -364,7 +387,7 @@ describe("FileOperationService", () => {
 
   it("stops at a close during a copy's question: that file and every later one are left, no final event", async () => {
     await tree.build({ "src/a.txt": "a", "src/b.txt": "b", "dst/a.txt": "old", "dst/b.txt": "old" });
-    const service = new FileOperationService(tree.files, noFileJobs);
+    const service = new FileOperationService(files, noFileJobs);
     const questions: string[] = [];
     const stream: ProgressStream<FileTransferProgress> = service.copyEntities(
       [file("src/a.txt"), file("src/b.txt")],
@@ -388,7 +411,7 @@ describe("FileOperationService", () => {
     await tree.build(
       Object.fromEntries(Array.from({ length: 30 }, (_, index) => [`src/d/f${index}.txt`, "x"])),
     );
-    const service = new FileOperationService(tree.files, noFileJobs);
+    const service = new FileOperationService(files, noFileJobs);
     const stream = service.copyEntities([dir("src/d")], dir("dst"));
     const seen: FileTransferProgress[] = [];
     stream.subscribe((event) => {
@@ -434,8 +457,10 @@ function failingAt(inner: FileSystem, failAt: number): FileSystem {
   });
 }
 
-describe("FileOperationService with a failing primitive", () => {
-  const files = {
+describe.each(systems)("FileOperationService over %s with a failing primitive", (_system, setUp) => {
+  beforeEach(setUp);
+
+  const entries = {
     "src/d/one.txt": "1",
     "src/d/sub/two.txt": "2",
     "src/d/sub/three.txt": "3",
@@ -444,8 +469,8 @@ describe("FileOperationService with a failing primitive", () => {
   };
   // Steps: d, one, sub, two, three (one batch), top (batch stops at the existing target), its copy.
   it.each([1, 2, 3, 4, 5, 6, 7])("gives exactly one FAILURE when step %i fails", async (failAt) => {
-    await tree.build(files);
-    const service = new FileOperationService(failingAt(tree.files, failAt), noFileJobs);
+    await tree.build(entries);
+    const service = new FileOperationService(failingAt(files, failAt), noFileJobs);
     const events = await transferEvents(
       service.copyEntities([dir("src/d"), file("src/top.txt")], dir("dst")),
     );
@@ -459,8 +484,8 @@ describe("FileOperationService with a failing primitive", () => {
   });
 
   it("reaches the end when no step fails", async () => {
-    await tree.build(files);
-    const service = new FileOperationService(failingAt(tree.files, 99), noFileJobs);
+    await tree.build(entries);
+    const service = new FileOperationService(failingAt(files, 99), noFileJobs);
     const events = await transferEvents(
       service.copyEntities([dir("src/d"), file("src/top.txt")], dir("dst")),
     );

@@ -14,8 +14,9 @@ export class FileTree {
     readonly files: NodeFileSystem,
   ) {}
 
-  static async create(): Promise<FileTree> {
-    const root = await realpath(await mkdtemp(join(tmpdir(), "zv-files-")));
+  /** Made in the system's temporary directory, or in `parent` (a host's storage). */
+  static async create(parent: string = tmpdir()): Promise<FileTree> {
+    const root = await realpath(await mkdtemp(join(parent, "zv-files-")));
     return new FileTree(root, await NodeFileSystem.within(root));
   }
 
