@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { OperationState } from "../../core/enums";
 import { openDialog, usePopDialog } from "../../widgets/dialogs/dialogRoute";
@@ -55,7 +56,11 @@ function DownloadExtractDialog({ stream, url, targetPath, title, successActions 
     <ProgressDialog
       title={title}
       progress={event.progress}
-      message={<span style={{ whiteSpace: "pre-wrap" }}>{downloadExtractMessage(event, strings)}</span>}
+      message={
+        <Box component="span" sx={{ whiteSpace: "pre-wrap" }}>
+          {downloadExtractMessage(event, strings)}
+        </Box>
+      }
       actions={actions}
     />
   );

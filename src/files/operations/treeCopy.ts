@@ -23,7 +23,7 @@ interface Step {
 }
 
 /** The error of a directory copied into itself. */
-export function copyIntoItselfError(source: string, target: string): HostError {
+function copyIntoItselfError(source: string, target: string): HostError {
   return new HostError(
     FilesErrorCode.invalid,
     `Cannot copy the directory ${source} into itself: ${target} lies inside it`,
