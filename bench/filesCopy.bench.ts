@@ -1,23 +1,15 @@
 // Copying a tree of 10 000 files (40 MB) as the module does it: one walk of the source without links,
 // then one batched copy, against `cp -r` of the same tree.
-import { mkdir, rm, writeFile } from "node:fs/promises";
+import { rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { CopyBatchEntry } from "../src/core/platform/fileSystem";
 import { report } from "./common";
-import { pairedMedians, runCommand, startFilesBench } from "./filesHost";
+import { pairedMedians, runCommand, startFilesBench, writeCopyTree } from "./filesHost";
 
 const bench = await startFilesBench();
 const source = join(bench.host.storage, "source");
 const target = join(bench.host.storage, "target");
-const content = Buffer.alloc(4096, "x");
-for (let directory = 0; directory < 100; directory++) {
-  await mkdir(join(source, `d${directory}`), { recursive: true });
-  await Promise.all(
-    Array.from({ length: 100 }, (_, file) =>
-      writeFile(join(source, `d${directory}`, `f${file}.js`), content),
-    ),
-  );
-}
+await writeCopyTree(source);
 
 async function copyTree(): Promise<void> {
   const entries: CopyBatchEntry[] = [{ kind: "directory", source, target }];

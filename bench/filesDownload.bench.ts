@@ -1,22 +1,13 @@
 // Downloading 100 MB from a loopback server: the host's route (a job) against `curl`, and the
 // page's route (fetch streamed into a chunked host write, several chunks in flight) for comparison.
-import { once } from "node:events";
 import { rm } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { report } from "./common";
-import { pairedMedians, runCommand, startFilesBench } from "./filesHost";
+import { pairedMedians, runCommand, serveBytes, startFilesBench } from "./filesHost";
 
 const size = 100 * 1024 * 1024;
-const body = Buffer.alloc(size, "d");
-const server = createServer((_request, response) => {
-  response.writeHead(200, { "content-length": size, "content-type": "application/zip" });
-  response.end(body);
-});
-server.listen(0, "127.0.0.1");
-await once(server, "listening");
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/archive.zip`;
+const server = await serveBytes(size);
+const url = server.url;
 
 const bench = await startFilesBench();
 const file = join(bench.host.storage, "archive.tmp.zip");

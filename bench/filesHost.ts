@@ -3,6 +3,10 @@
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import { readFileSync } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { ChannelFileSystem } from "../src/core/platform/channelFileSystem";
 import { ChannelFileJobs } from "../src/core/platform/fileJobs";
 import { startHostProcess, type HostProcess } from "../src/core/testing/hostProcess";
@@ -70,4 +74,32 @@ export function peakMegabytes(pid: number): number {
   } catch {
     return 0;
   }
+}
+
+/** Writes the copy benchmarks' tree below `root`: 100 directories of 100 files of 4 KB (40 MB). */
+export async function writeCopyTree(root: string): Promise<void> {
+  const content = Buffer.alloc(4096, "x");
+  for (let directory = 0; directory < 100; directory++) {
+    await mkdir(join(root, `d${directory}`), { recursive: true });
+    await Promise.all(
+      Array.from({ length: 100 }, (_, file) =>
+        writeFile(join(root, `d${directory}`, `f${file}.js`), content),
+      ),
+    );
+  }
+}
+
+/** A loopback server that answers every request with `size` bytes and their length; its address and a stop. */
+export async function serveBytes(size: number): Promise<{ readonly url: string; close(): void }> {
+  const body = Buffer.alloc(size, "d");
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { "content-length": size, "content-type": "application/zip" });
+    response.end(body);
+  });
+  server.listen(0, "127.0.0.1");
+  await once(server, "listening");
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/archive.zip`,
+    close: () => server.close(),
+  };
 }

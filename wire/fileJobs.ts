@@ -8,7 +8,7 @@
  * "cancelled").
  */
 export const FileJobMethod = {
-  /** {job, path (zip), target (directory), cleanTarget, deleteZip}; events carry entry and progress. */
+  /** {job, path (zip), target (directory), cleanTarget, deleteZip, filesOnly}; events carry entry and progress. */
   Extract: "extract",
   /** {job, url, path (file)}; events carry received and total (-1 when unknown). */
   Download: "download",
@@ -36,6 +36,8 @@ export const FileJobArgument = {
   cleanTarget: "cleanTarget",
   /** Bool: delete the zip after the extraction, whatever its outcome (errors ignored). */
   deleteZip: "deleteZip",
+  /** Bool: directory entries are left out (a file's directories are still made for it). */
+  filesOnly: "filesOnly",
   /** Text handle of a packed archive. */
   handle: "handle",
   /** Integer byte offset. */

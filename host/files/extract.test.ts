@@ -22,11 +22,21 @@ async function zipOf(name: string, files: Zippable): Promise<string> {
   return path;
 }
 
-function extract(zip: string, target: string, options: { cleanTarget?: boolean; deleteZip?: boolean } = {}) {
+function extract(
+  zip: string,
+  target: string,
+  options: { cleanTarget?: boolean; deleteZip?: boolean; filesOnly?: boolean } = {},
+) {
   const control = recordingControl();
   const done = extractZip(
     temp.roots,
-    { zip, target, cleanTarget: options.cleanTarget ?? false, deleteZip: options.deleteZip ?? false },
+    {
+      zip,
+      target,
+      cleanTarget: options.cleanTarget ?? false,
+      deleteZip: options.deleteZip ?? false,
+      filesOnly: options.filesOnly,
+    },
     control,
   );
   return { control, done };
@@ -86,6 +96,15 @@ describe("extractZip", () => {
       Object.keys(files).length - expected.filter((name) => !name.endsWith("/")).length,
     );
     expect(await readdir(temp.outside)).toEqual([]);
+  });
+
+  it("leaves directory entries out for files only, making a file's directories for it", async () => {
+    const zip = await zipOf("dirs.zip", { "empty/": {}, "dir/": {}, "dir/a.txt": strToU8("a") });
+    const target = join(temp.root, "out");
+    const { control, done } = extract(zip, target, { filesOnly: true });
+    await expect(done).resolves.toEqual({ entry: "dir/a.txt", progress: 1, skipped: 0 });
+    expect(await tree(target)).toEqual(["dir/", "dir/a.txt"]);
+    expect(control.reports.map((report) => report.entry)).toEqual(["dir/a.txt"]);
   });
 
   it("never writes through a link already in the target", async () => {

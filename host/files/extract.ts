@@ -30,6 +30,8 @@ export interface ExtractRequest {
   readonly cleanTarget: boolean;
   /** Delete the zip afterwards, whatever the outcome (errors ignored). */
   readonly deleteZip: boolean;
+  /** Leave directory entries out; a file's directories are still made for it. */
+  readonly filesOnly?: boolean;
 }
 
 const symbolicLinkMode = 0o120000;
@@ -201,6 +203,7 @@ async function extractEntries(
   zip: ZipFile,
   fd: number,
   target: string,
+  filesOnly: boolean,
   control: JobControl,
 ): Promise<JobFields> {
   const known = new Map<string, string>();
@@ -223,6 +226,7 @@ async function extractEntries(
     );
     const segments = safeSegments(name, entry);
     const isDirectory = name.endsWith("/");
+    if (isDirectory && filesOnly) continue;
     const directory =
       segments && entryDirectory(target, isDirectory ? segments : segments.slice(0, -1), known);
     if (!segments || !directory) {
@@ -270,7 +274,7 @@ export async function extractZip(
       } catch (error) {
         throw archiveError(request.zip, error);
       }
-      return await extractEntries(zip, fd, target, control);
+      return await extractEntries(zip, fd, target, request.filesOnly === true, control);
     } catch (error) {
       if (error instanceof HostError) throw error;
       // System errors ("ENOSPC") concern the target; anything else (zlib, yauzl) the archive.

@@ -44,6 +44,7 @@ function jobWork(
         target: pathAt(args, FileJobArgument.target),
         cleanTarget: boolArgument(args, FileJobArgument.cleanTarget, false),
         deleteZip: boolArgument(args, FileJobArgument.deleteZip, false),
+        filesOnly: boolArgument(args, FileJobArgument.filesOnly, false),
       };
       return (control) => extractZip(roots, request, control);
     }

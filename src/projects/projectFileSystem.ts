@@ -1,4 +1,4 @@
-import type { EntityType } from "../core/platform/fileSystem";
+import type { EntityType, FileSystem } from "../core/platform/fileSystem";
 
 /**
  * The file operations that projects and templates need; paths are absolute. Operations fail with the
@@ -23,38 +23,16 @@ export interface ProjectFileSystem {
   realPath(path: string): Promise<string | null>;
 }
 
-/** The path joined with a relative one; a path that is already absolute stays as it is. */
-export function joinPath(directory: string, path: string): string {
-  if (path.startsWith("/")) return path;
-  return directory.endsWith("/") ? directory + path : `${directory}/${path}`;
-}
+export { isPathBelow, isPathWithin, joinPath, normalizePath, parentPath } from "../core/utils/paths";
 
-/** The parent directory's path ("/" for a top-level entry). */
-export function parentPath(path: string): string {
-  const trimmed = path.replace(/\/+$/, "");
-  const slash = trimmed.lastIndexOf("/");
-  return slash <= 0 ? "/" : trimmed.slice(0, slash);
-}
-
-/** An absolute path with "." and ".." steps resolved and repeated or trailing separators removed. */
-export function normalizePath(path: string): string {
-  const steps: string[] = [];
-  for (const step of path.split("/")) {
-    if (step === "" || step === ".") continue;
-    if (step === "..") steps.pop();
-    else steps.push(step);
-  }
-  return "/" + steps.join("/");
-}
-
-/** Whether a path lies strictly below a directory, compared step by step ("/a/b-c" is not below "/a/b"). */
-export function isPathBelow(directory: string, path: string): boolean {
-  const parent = normalizePath(directory);
-  const child = normalizePath(path);
-  return child !== parent && child.startsWith(parent === "/" ? "/" : `${parent}/`);
-}
-
-/** Whether a path is a directory or lies below it. */
-export function isPathWithin(directory: string, path: string): boolean {
-  return normalizePath(directory) === normalizePath(path) || isPathBelow(directory, path);
+/** The project file operations over the device's file system (the host's primitives on the device). */
+export function platformProjectFileSystem(files: FileSystem): ProjectFileSystem {
+  return {
+    readBytes: (path) => files.readBytes(path),
+    writeBytes: (path, bytes) => files.writeBytes(path, bytes),
+    typeOf: (path) => files.typeOf(path),
+    createDirectory: (path) => files.createDirectory(path, { recursive: true }),
+    copyFile: (source, destination) => files.copyFile(source, destination),
+    realPath: (path) => files.realPath(path),
+  };
 }

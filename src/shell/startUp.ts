@@ -16,6 +16,7 @@ import {
   warmUp,
   type PreferenceDescriptor,
 } from "../core/preferences";
+import { createProjectOnHostRequest } from "../projects/projectServices";
 import type { AppRouter } from "./router/appRouter";
 import { registerRoutes } from "./routes";
 import { installAuthFailedDialog } from "./session/authFailedDialog";
@@ -69,6 +70,7 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
 export function attachShell(router: AppRouter): void {
   registerRoutes(router);
   userService.attach((users) => installAuthFailedDialog(users, router));
+  engineBridge.attach((engine) => engine.setCreateProjectHandler(createProjectOnHostRequest));
 }
 
 /** After the root view is attached: the engine service, the first route and the host's navigation. */

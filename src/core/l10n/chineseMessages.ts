@@ -292,4 +292,5 @@ export const chineseMessages: MessageTexts = {
   zorvexChannel: "官方频道/论坛",
   zorvexWebsite: "官方网站",
   apkBuilderNoOutputDirectory: "未选择输出目录",
+  fileDownloaderDownloadingSize: (size) => "下载中 " + size,
 };

@@ -300,4 +300,5 @@ export const englishMessages: MessageTexts = {
   zorvexChannel: "Forum/Discord",
   zorvexWebsite: "Official Website",
   apkBuilderNoOutputDirectory: "No output directory is chosen",
+  fileDownloaderDownloadingSize: (size) => "Downloading " + size,
 };

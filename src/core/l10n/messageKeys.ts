@@ -278,6 +278,7 @@ export const messageKeys = [
   "zorvexChannel",
   "zorvexWebsite",
   "apkBuilderNoOutputDirectory",
+  "fileDownloaderDownloadingSize",
 ] as const;
 
 /** A message key. */
@@ -307,4 +308,5 @@ export interface MessageArguments {
   projectNPlugins: [count: number];
   projectPublishInvalidArguments: [details: string];
   statusWithDetails: [details: string];
+  fileDownloaderDownloadingSize: [size: string];
 }

@@ -85,6 +85,12 @@ const parametrisedCases: ParametrisedCase[] = [
     '参数错误: {"a":1}',
   ],
   ["statusWithDetails", (s) => s.statusWithDetails(""), "Status: ", "状态："],
+  [
+    "fileDownloaderDownloadingSize",
+    (s) => s.fileDownloaderDownloadingSize("1.5 MB"),
+    "Downloading 1.5 MB",
+    "下载中 1.5 MB",
+  ],
 ];
 
 describe("message tables", () => {

@@ -34,6 +34,7 @@ describe("ChannelFileJobs", () => {
         ["target", "/s/a"],
         ["cleanTarget", false],
         ["deleteZip", true],
+        ["filesOnly", false],
       ]),
     ]);
     host.pushEvent(events, event("another", "doing", { entry: "x", progress: 0.5 }));

@@ -61,7 +61,8 @@ export interface FileJobs {
    * Extracts a zip into a directory (created when missing), streaming; unsafe
    * entries are skipped. `cleanTarget` deletes the directory first and
    * `deleteZip` deletes the zip afterwards, whatever the outcome; errors of
-   * both are ignored. One progress report per extracted entry.
+   * both are ignored. `filesOnly` leaves directory entries out (a file's
+   * directories are still made). One progress report per extracted entry.
    */
   extract(
     zip: string,
@@ -69,6 +70,7 @@ export interface FileJobs {
     options?: {
       readonly cleanTarget?: boolean;
       readonly deleteZip?: boolean;
+      readonly filesOnly?: boolean;
       readonly onProgress?: (progress: ExtractProgress) => void;
     },
   ): FileJob<ExtractResult>;
@@ -249,6 +251,7 @@ export class ChannelFileJobs implements FileJobs {
         [FileJobArgument.target]: target,
         [FileJobArgument.cleanTarget]: options.cleanTarget ?? false,
         [FileJobArgument.deleteZip]: options.deleteZip ?? false,
+        [FileJobArgument.filesOnly]: options.filesOnly ?? false,
       },
       (fields) => ({
         lastEntry: textField(fields, FileJobEventKey.entry),

@@ -2,7 +2,6 @@ import type { AssetBundle } from "../../core/platform/assetBundle";
 import { NodeProjectFileSystem, nodeCopyDirectory } from "../testing/nodeProjectFileSystem";
 import { TemporaryTree } from "../testing/temporaryProject";
 import type { TemplateServices } from "../templates/templateOperations";
-import { extractZipInModule } from "../templates/zipExtraction";
 import type { ProjectPageUi } from "./projectConfigPageModel";
 import type { ProjectPageDependencies } from "./projectPageDependencies";
 
@@ -23,7 +22,8 @@ export async function projectPageFixture(assets: AssetBundle): Promise<ProjectPa
     files,
     assets,
     copyDirectory: nodeCopyDirectory,
-    extractZip: extractZipInModule(files),
+    // Zip templates are extracted by the host; these tests use none.
+    extractZip: () => Promise.reject(new Error("No zip extraction in the project page tests")),
   };
   return {
     tree,

@@ -10,14 +10,13 @@ import {
   hostCreateProjectHandler,
 } from "./projectCreation";
 import type { TemplateServices } from "./templateOperations";
-import { extractZipInModule } from "./zipExtraction";
 
 const files = new NodeProjectFileSystem();
 const services: TemplateServices = {
   files,
   assets: new SourceAssetBundle(),
   copyDirectory: nodeCopyDirectory,
-  extractZip: extractZipInModule(files),
+  extractZip: () => Promise.reject(new Error("The host's request extracts no zip")),
 };
 const now = () => 1_700_000_000_999;
 

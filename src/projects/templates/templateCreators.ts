@@ -3,10 +3,16 @@ import { log } from "../../core/log";
 import { loadAssetText } from "../../core/platform/assetBundle";
 import { isJsonObject, parseJsonText } from "../config/jsonText";
 import { projectConfigFromJson, type ProjectConfig } from "../config/projectConfigJson";
-import { joinPath, parentPath } from "../projectFileSystem";
+import { isPathBelow, joinPath, normalizePath, parentPath } from "../projectFileSystem";
 import { assetManifest } from "./assetManifest";
 import type { TemplateServices } from "./templateOperations";
-import { destinationBelow } from "./zipExtraction";
+
+/** Where a file of a relative name lands below a directory, or undefined when it would land outside. */
+function destinationBelow(directory: string, name: string): string | undefined {
+  if (name.includes("\0")) return undefined;
+  const destination = normalizePath(joinPath(directory, name));
+  return isPathBelow(directory, destination) ? destination : undefined;
+}
 
 /** Asset key prefix of the built-in templates. */
 export const projectTemplatesAssetDirectory = "assets/project_templates";

@@ -22,7 +22,7 @@ export type CopyDirectoryWithProgress = (
   options: DirectoryCopyOptions,
 ) => Promise<TransferOutcome>;
 
-/** Writes the file entries of a zip file into a directory. */
+/** Writes the file entries of a zip file into a directory (directory entries, links and unsafe names left out). */
 export type ExtractZip = (zipFile: string, targetDirectory: string) => Promise<void>;
 
 /** What the template creators work with. */

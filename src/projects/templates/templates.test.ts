@@ -1,28 +1,40 @@
 import { readFile, symlink } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { strToU8, zipSync } from "fflate";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { OperationState } from "../../core/enums";
 import { LocalizedStrings } from "../../core/l10n/localizedStrings";
 import { MemoryAssetBundle, assetManifestKey, type AssetBundle } from "../../core/platform/assetBundle";
+import { ChannelFileSystem } from "../../core/platform/channelFileSystem";
+import { ChannelFileJobs } from "../../core/platform/fileJobs";
 import { DirectoryEntity, FileEntity, LinkEntity } from "../../core/platform/fileSystem";
+import { startHostProcess, type HostProcess } from "../../core/testing/hostProcess";
+import { FileOperationService } from "../../files";
 import { NodeProjectFileSystem, nodeCopyDirectory } from "../testing/nodeProjectFileSystem";
 import { SourceAssetBundle } from "../testing/sourceAssetBundle";
 import { TemporaryTree } from "../testing/temporaryProject";
 import { CustomProjectTemplate, builtInProjectTemplates, findBuiltInTemplate } from "./projectTemplates";
 import { AssetTemplateCreator, DirectoryTemplateCreator } from "./templateCreators";
-import type { TemplateServices } from "./templateOperations";
-import { extractZipInModule } from "./zipExtraction";
+import { hostExtractZip, serviceCopyDirectory } from "./templateBindings";
+import type { CopyDirectoryWithProgress, TemplateServices } from "./templateOperations";
 
 const strings = LocalizedStrings.current;
 const shipped = new SourceAssetBundle();
 const sourceTemplates = fileURLToPath(new URL("../../assets/project_templates", import.meta.url));
 
+let host: HostProcess;
 let tree: TemporaryTree;
 let target: string;
 
+// Zip templates are extracted by the host, so every tree lies in a host's storage.
+beforeAll(async () => {
+  host = await startHostProcess();
+});
+
+afterAll(() => host.stop());
+
 beforeEach(async () => {
-  tree = await TemporaryTree.create();
+  tree = await TemporaryTree.create(host.storage);
   target = tree.path("workspace/proj");
   await new NodeProjectFileSystem().createDirectory(target);
 });
@@ -35,7 +47,7 @@ function services(overrides: Partial<TemplateServices> = {}): TemplateServices {
     files,
     assets: shipped,
     copyDirectory: nodeCopyDirectory,
-    extractZip: extractZipInModule(files),
+    extractZip: hostExtractZip(new ChannelFileJobs(host.transport)),
     ...overrides,
   };
 }
@@ -168,22 +180,34 @@ describe("custom templates", () => {
     await expect(template.creatorFor(target, services()).readConfig()).resolves.toBeUndefined();
   });
 
-  it("copies a directory without its top-level build directory only", async () => {
-    for (const file of ["main.js", "build/out.apk", "build.gradle", "builder/x.js", "src/build/y.js"]) {
-      await tree.write(`outside/template/${file}`, file);
-    }
-    const template = new CustomProjectTemplate("", new DirectoryEntity(tree.path("outside/template")));
-    await template.creatorFor(target, services()).create();
-    expect(await tree.list("workspace/proj")).toEqual([
-      "build.gradle",
-      "builder/",
-      "builder/x.js",
-      "main.js",
-      "src/",
-      "src/build/",
-      "src/build/y.js",
-    ]);
-  });
+  const hostCopier = () =>
+    serviceCopyDirectory(
+      new FileOperationService(new ChannelFileSystem(host.transport), new ChannelFileJobs(host.transport)),
+    );
+  const copiers: [string, () => CopyDirectoryWithProgress][] = [
+    ["a plain copy", () => nodeCopyDirectory],
+    ["the file operation service over the host", hostCopier],
+  ];
+
+  it.each(copiers)(
+    "copies a directory without its top-level build directory only, through %s",
+    async (_, copier) => {
+      for (const file of ["main.js", "build/out.apk", "build.gradle", "builder/x.js", "src/build/y.js"]) {
+        await tree.write(`outside/template/${file}`, file);
+      }
+      const template = new CustomProjectTemplate("", new DirectoryEntity(tree.path("outside/template")));
+      await template.creatorFor(target, services({ copyDirectory: copier() })).create();
+      expect(await tree.list("workspace/proj")).toEqual([
+        "build.gradle",
+        "builder/",
+        "builder/x.js",
+        "main.js",
+        "src/",
+        "src/build/",
+        "src/build/y.js",
+      ]);
+    },
+  );
 
   it("fails when the directory copy ends in failure", async () => {
     const failure = new Error("disk full");
@@ -193,10 +217,17 @@ describe("custom templates", () => {
     await expect(creator.create()).rejects.toBe(failure);
     const missing = new DirectoryTemplateCreator(tree.path("outside/missing"), target, services());
     await expect(missing.create()).rejects.toThrow(/ENOENT/);
+    const throughHost = new DirectoryTemplateCreator(
+      tree.path("outside/missing"),
+      target,
+      services({ copyDirectory: hostCopier() }),
+    );
+    await expect(throughHost.create()).rejects.toMatchObject({ code: "not_found" });
   });
 
   it("extracts a zip's file entries, making their directories and skipping directory entries", async () => {
     const zip = zipSync({
+      "empty/": new Uint8Array(0),
       "dir/": new Uint8Array(0),
       "dir/a.txt": strToU8("a"),
       "top.bin": new Uint8Array([0xff, 0x80]),
@@ -217,14 +248,16 @@ describe("custom templates", () => {
       [`${tree.path("outside/absolute.txt")}`]: "e",
       "a/../../proj-evil/x.txt": "e",
       "./": "e",
-      "ok/../fine.txt": "fine",
+      "ok/../fine.txt": "e",
+      "linked/planted.txt": "e",
     };
     const zip = zipSync(
       Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])),
     );
     await tree.write("outside/slip.zip", zip);
-    await extractZipInModule(new NodeProjectFileSystem())(tree.path("outside/slip.zip"), target);
-    expect(await tree.list("workspace")).toEqual(["proj/", "proj/fine.txt", "proj/linked"]);
+    await services().extractZip(tree.path("outside/slip.zip"), target);
+    // Any ".." step is refused, even one that stays inside.
+    expect(await tree.list("workspace")).toEqual(["proj/", "proj/linked"]);
     expect(await tree.list("outside")).toEqual(["slip.zip"]);
   });
 });

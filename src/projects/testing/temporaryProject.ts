@@ -17,8 +17,9 @@ export class RecordingFileSystem extends NodeProjectFileSystem {
 export class TemporaryTree {
   private constructor(readonly root: string) {}
 
-  static async create(): Promise<TemporaryTree> {
-    const root = await realpath(await mkdtemp(join(tmpdir(), "zv-project-")));
+  /** Made in the system's temporary directory, or in `parent` (a host's storage). */
+  static async create(parent: string = tmpdir()): Promise<TemporaryTree> {
+    const root = await realpath(await mkdtemp(join(parent, "zv-project-")));
     await mkdir(join(root, "workspace"));
     await mkdir(join(root, "outside"));
     return new TemporaryTree(root);

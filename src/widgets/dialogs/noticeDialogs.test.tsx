@@ -63,4 +63,12 @@ describe("notice dialogs", () => {
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe(percent);
     expect(screen.getByText("file.js")).toBeDefined();
   });
+
+  it("ProgressDialog without a progress shows an indeterminate bar", async () => {
+    const { navigator } = renderNavigator();
+    await actOn(() => {
+      void showDialog(navigator, () => <ProgressDialog title="Download" progress={null} message="1 MB" />);
+    });
+    expect(screen.getByRole("progressbar").hasAttribute("aria-valuenow")).toBe(false);
+  });
 });

@@ -1,0 +1,26 @@
+/**
+ * The files feature's process-wide services, each made on first use from
+ * the core services. Tests put fakes in place with `replace`.
+ */
+import { apiClient, hostFileJobs, hostFileSystem } from "../core/coreServices";
+import { processWide } from "../core/processWide";
+import { DownloadExtractService } from "./download/downloadExtractService";
+import { FileOperationService } from "./operations/fileOperationService";
+
+/** Copies, moves and zip extraction over the host's file primitives and jobs. */
+export const fileOperationService = processWide(
+  "FileOperationService",
+  () => new FileOperationService(hostFileSystem.instance, hostFileJobs.instance),
+);
+
+/** Downloads of zip archives extracted into the workspace. */
+export const downloadExtractService = processWide(
+  "DownloadExtractService",
+  () =>
+    new DownloadExtractService({
+      api: apiClient.instance,
+      files: hostFileSystem.instance,
+      jobs: hostFileJobs.instance,
+      operations: fileOperationService.instance,
+    }),
+);
