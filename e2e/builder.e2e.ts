@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { BuildArgument, BuildProgressKey } from "../wire/builder";
 import { BuilderMethod, Channels, HostBridgeMethod } from "../wire/channels";
+import { HostBridgeArgument, HostScreen } from "../wire/hostBridge";
 import { TestClient } from "../host/testing/client";
 import { startSystem, type System } from "./harness";
 import { eventually } from "./logEntries";
@@ -69,7 +70,7 @@ describe("the device page's builder screens", () => {
       await client.call(
         Channels.hostBridge.methods,
         HostBridgeMethod.StartActivity,
-        new Map<number, unknown>([[1, ".ui.project.SigningConfigManagerActivity"]]),
+        new Map<number, unknown>([[HostBridgeArgument.className, HostScreen.signingConfigManager]]),
       );
       const screen = system.page.getByRole("dialog", { name: "Signature management" });
       await screen.getByText("Default signature").waitFor();
@@ -94,7 +95,11 @@ describe("the device page's builder screens", () => {
         password: "store-pass-1",
         aliasPassword: "alias-pass-1",
       });
-      await client.call(Channels.hostBridge.methods, HostBridgeMethod.InstallApk, new Map([[4, path]]));
+      await client.call(
+        Channels.hostBridge.methods,
+        HostBridgeMethod.InstallApk,
+        new Map([[HostBridgeArgument.path, path]]),
+      );
       const install = system.page.getByRole("dialog", { name: "Install package" });
       await install.getByText("The signature is valid.").waitFor();
       await install.getByText("Signed by upload").waitFor();
