@@ -21,6 +21,7 @@ import { documentationBaseUrl } from "./docs/documentationSite";
 import { DocsVersionService } from "./docs/docsVersionService";
 import { buildFlavour, nativeLibrary } from "./native/nativeServices";
 import { BrowserClipboard, type Clipboard } from "./platform/clipboard";
+import { ChannelFileJobs, type FileJobs } from "./platform/fileJobs";
 import { ChannelFileSystem, type FileSystem } from "./platform/fileSystem";
 import type { HttpPlatform } from "./platform/http";
 import { BrowserHttpPlatform } from "./platform/httpBrowser";
@@ -52,6 +53,12 @@ export const engineBridge = processWide("EngineBridge", () => new EngineBridge(h
 export const hostFileSystem = processWide<FileSystem>(
   "The host file system",
   () => new ChannelFileSystem(hostConnection.instance),
+);
+
+/** The host's long file jobs (extraction, downloads, packing). */
+export const hostFileJobs = processWide<FileJobs>(
+  "The host file jobs",
+  () => new ChannelFileJobs(hostConnection.instance),
 );
 
 /** The host's image picker. */
