@@ -50,6 +50,10 @@ async function openPage(): Promise<StoreView> {
 
 const field = (name: string) => screen.getByRole<HTMLInputElement>("textbox", { name });
 const dialog = () => screen.getByRole("alertdialog");
+const dialogButtons = () =>
+  within(dialog())
+    .getAllByRole("button")
+    .map((button) => button.textContent);
 
 async function press(name: string, within_: HTMLElement = dialog()): Promise<void> {
   fireEvent.click(within(within_).getByRole("button", { name }));
@@ -153,11 +157,7 @@ describe("PublishProjectPage", () => {
     answer(jsonAnswer(200, { id: "p-demo" }));
     await bed.settle();
     expect(within(dialog()).getByText("Uploaded successfully")).toBeTruthy();
-    expect(
-      within(dialog())
-        .getAllByRole("button")
-        .map((button) => button.textContent),
-    ).toEqual(["OK"]);
+    expect(dialogButtons()).toEqual(["OK"]);
     await press("OK");
     expect(view.navigator.routes).toHaveLength(0);
 
@@ -188,11 +188,7 @@ describe("PublishProjectPage", () => {
     await press("Agree and upload");
     expect(within(dialog()).getByText("Upload failed")).toBeTruthy();
     expect(within(dialog()).getByText(/^The package name already exists/)).toBeTruthy();
-    expect(
-      within(dialog())
-        .getAllByRole("button")
-        .map((button) => button.textContent),
-    ).toEqual(["OK"]);
+    expect(dialogButtons()).toEqual(["OK"]);
     await press("OK");
     expect(view.navigator.routes).toHaveLength(1);
     expect(field("Summary").value).toBe("New summary");
