@@ -27,8 +27,8 @@ export interface PublishPageScreens {
   leave(): void;
 }
 
-/** Where the page is. */
-export type PublishPagePhase = "loading" | "editing" | "invalid" | "publishing";
+/** Where the page is: publishing is allowed only while editing. */
+type PublishPagePhase = "loading" | "editing" | "invalid" | "publishing";
 
 /** The edited configuration's publish block, made with its defaults when the configuration has none. */
 export function publishOf(config: ProjectConfig): PublishConfig {
@@ -48,7 +48,6 @@ export class PublishProjectPageModel {
   private readonly pickedImages = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private revision = 0;
-  private configRevision = 0;
   private disposed = false;
   private started = false;
 
@@ -61,15 +60,6 @@ export class PublishProjectPageModel {
   /** Increases whenever the configuration is replaced or the phase changes. */
   get version(): number {
     return this.revision;
-  }
-
-  /** Increases when the configuration is replaced, so that the rows take its values. */
-  get configVersion(): number {
-    return this.configRevision;
-  }
-
-  get phase(): PublishPagePhase {
-    return this.currentPhase;
   }
 
   /** Listens to changes; returns the unsubscribe. */
@@ -140,7 +130,6 @@ export class PublishProjectPageModel {
     if (!config.icon) config.icon = undefined;
     publishOf(config);
     this.config = config;
-    this.configRevision++;
     this.setPhase("editing");
   }
 
