@@ -4,18 +4,7 @@ import type { Frame, Locator } from "playwright-core";
 import { RouteName } from "../src/widgets/navigator/routes";
 import { reviewerAccount, signIn, startSystem, type System } from "./harness";
 import { homeAppBar, openSignedInHome, readyHome, selectHomeTab } from "./homeHelpers";
-import { eventually } from "./logEntries";
-
-/** The names of the project cards in a list, in order. */
-function cardNames(list: Locator): Promise<string[]> {
-  return list
-    .getByRole("listitem")
-    .evaluateAll((cards) => cards.map((card) => card.querySelector("p")?.textContent ?? ""));
-}
-
-async function waitForNames(list: Locator, expected: readonly string[]): Promise<void> {
-  await eventually(async () => assert.deepEqual(await cardNames(list), expected));
-}
+import { routePage, waitForNames } from "./storeHelpers";
 
 const published = [
   "Guess the Number",
@@ -28,10 +17,6 @@ const published = [
   "FizzBuzz",
   "Temperature Table",
 ];
-
-function page(frame: Frame, route: string): Locator {
-  return frame.locator(`[data-route='${route}']`);
-}
 
 describe("store", () => {
   let system: System;
@@ -83,7 +68,7 @@ describe("store", () => {
     await dialog.getByRole("button", { name: "Close" }).click();
     await dialog.waitFor({ state: "detached" });
     await panel.getByRole("button", { name: /^Author: ?@Ada$/ }).click();
-    const author = page(frame, RouteName.userProjects);
+    const author = routePage(frame, RouteName.userProjects);
     await author.getByRole("heading", { name: "Ada" }).waitFor();
     await author.getByText("ada", { exact: true }).waitFor();
     await waitForNames(author, ["Guess the Number", "Prime Sieve", "Clock", "Countdown"]);
@@ -93,7 +78,7 @@ describe("store", () => {
 
   it("opens my own projects with their review states", async () => {
     await panel.getByRole("button", { name: "mine" }).click();
-    const mine = page(frame, RouteName.userProjects);
+    const mine = routePage(frame, RouteName.userProjects);
     await mine.getByRole("heading", { name: "My projects" }).waitFor();
     await waitForNames(mine, ["Daily Quote", "Unit Check", "Hello Store"]);
     const statuses = await mine
@@ -113,7 +98,7 @@ describe("store", () => {
   it("keeps the review queue from a user without the reviewer flag", async () => {
     await panel.getByRole("button", { name: "Publish project" }).click({ button: "right" });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    assert.equal(await page(frame, RouteName.publishReview).count(), 0);
+    assert.equal(await routePage(frame, RouteName.publishReview).count(), 0);
   });
 });
 
@@ -133,7 +118,7 @@ describe("store review queue", () => {
     const panel = await selectHomeTab(frame, "Store");
     await waitForNames(panel, published);
     await panel.getByRole("button", { name: "Publish project" }).click({ button: "right" });
-    const review = page(frame, RouteName.publishReview);
+    const review = routePage(frame, RouteName.publishReview);
     await review.getByRole("heading", { name: "Store Publish Review" }).waitFor();
     await waitForNames(review, ["Countdown", "Daily Quote"]);
     await review.getByText("Daily Quote", { exact: true }).click();

@@ -18,6 +18,9 @@ const AboutRoutePage = lazy(() =>
 const UserProjectsPage = lazy(() =>
   import("../store").then((store) => ({ default: store.UserProjectsPage })),
 );
+const PublishProjectPage = lazy(() =>
+  import("../store").then((store) => ({ default: store.PublishProjectPage })),
+);
 const PublishReviewPage = lazy(() =>
   import("../store").then((store) => ({ default: store.PublishReviewPage })),
 );
@@ -57,10 +60,9 @@ export function registerRoutes(router: AppRouter): void {
       </Suspense>
     ))
     .register(RouteName.publishProject, (args) => (
-      <PlaceholderPage
-        title={RouteName.publishProject}
-        holds={`Publish project: ${publishProjectDirectory(args)}`}
-      />
+      <Suspense fallback={null}>
+        <PublishProjectPage projectDirectory={publishProjectDirectory(args)} />
+      </Suspense>
     ))
     .register(RouteName.publishReview, () => (
       <Suspense fallback={null}>

@@ -2,6 +2,7 @@
 export { StoreTab } from "./StoreTab";
 export { UserProjectsPage } from "./UserProjectsPage";
 export { PublishReviewPage } from "./PublishReviewPage";
+export { PublishProjectPage, type PublishProjectPageProps } from "./publish/PublishProjectPage";
 export { StoreService, type StoreServicePaths } from "./storeService";
 export {
   StoreProject,
@@ -32,3 +33,13 @@ export {
   ReviewQueueCardDelegate,
   type StoreCardDelegate,
 } from "./storeCardDelegates";
+export { publishPlatform } from "./publish/publishServices";
+export {
+  publishProject,
+  zipProjectForUpload,
+  readPackedArchive,
+  type PackingJobs,
+  type PublishPlatform,
+  type PublishUpload,
+} from "./publish/publishProject";
+export { publishErrorText, ArchiveTooLargeError } from "./publish/publishErrorText";

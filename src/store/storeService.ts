@@ -1,6 +1,8 @@
 import { StorePaths } from "../../wire/webService";
 import { AsyncResource } from "../core/holders";
 import type { ApiClient } from "../core/web/apiClient";
+import type { ImageCopyPolicy, ProjectConfig } from "../projects";
+import { publishProject, type PublishPlatform } from "./publish/publishProject";
 import { parseStoreProjectList, StoreFormatError, type StoreProject } from "./storeProject";
 import {
   publishQueueQuery,
@@ -15,6 +17,7 @@ export interface StoreServicePaths {
   readonly categories: string;
   readonly projects: string;
   readonly publishQueue: string;
+  readonly publish: string;
 }
 
 /**
@@ -73,5 +76,23 @@ export class StoreService {
     await this.client.put(this.paths.publishQueue, reviewRequestBody(project, accept), {
       responseType: "text",
     });
+  }
+
+  /**
+   * Saves a project's configuration into its directory, packs the directory in
+   * the host and uploads it for review; the archive is deleted in every case.
+   */
+  publishProject(
+    config: ProjectConfig,
+    directory: string,
+    platform: PublishPlatform,
+    policy: ImageCopyPolicy = {},
+  ): Promise<void> {
+    return publishProject(
+      { client: this.client, path: this.paths.publish, platform },
+      config,
+      directory,
+      policy,
+    );
   }
 }

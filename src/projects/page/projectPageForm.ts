@@ -1,3 +1,4 @@
+import { parseVersionCode } from "../config/versionCode";
 import { FileEntity, type FileSystemEntity } from "../../core/platform/fileSystem";
 import { ValueBinding } from "../../widgets/rows/bindings";
 import type { ProjectConfig } from "../config/projectConfigJson";
@@ -20,14 +21,6 @@ export interface ApplicationFieldListener {
   readonly nameChanged: () => void;
   /** The user picked an image for the icon. */
   readonly iconPicked: (path: string) => void;
-}
-
-/** A whole number as typed (an optional sign and digits), or undefined for any other text. */
-export function parseVersionCode(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /** Bindings over the five fields of a configuration; text that is not a whole number leaves the code as it is. */
