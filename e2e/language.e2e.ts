@@ -10,9 +10,9 @@ const texts = {
   "en-US": { lang: "en", tab: "Tasks", running: "Running tasks", scheduled: "Tasks", nothing: "Nothing" },
   "zh-CN": {
     lang: "zh-Hans",
-    tab: "定时任务",
+    tab: "任务",
     running: "运行中的任务",
-    scheduled: "定时任务",
+    scheduled: "任务",
     nothing: "暂无内容",
   },
 } as const;
