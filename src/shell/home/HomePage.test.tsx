@@ -99,6 +99,24 @@ describe("HomePage app bar", () => {
   });
 });
 
+describe("HomePage in Chinese", () => {
+  it("names every control of the app bar in Chinese, the search field's placeholder too", async () => {
+    await bed.render(
+      <HomePage docs={null} storageRootPath={async () => root} realPath={async () => null} />,
+      ["zh-CN"],
+    );
+    const names = (role: string) =>
+      screen.getAllByRole(role).map((node) => node.getAttribute("aria-label") ?? node.textContent);
+    expect(names("tab")).toEqual(["文件", "示例", "商店", "插件", "任务"]);
+    fireEvent.click(tab("商店"));
+    await bed.advance(0);
+    expect(names("button")).toEqual(["打开导航菜单", "打开工作区", "日志", "文档", "搜索"]);
+    fireEvent.click(button("搜索"));
+    expect(screen.getByRole("searchbox", { name: "搜索" }).getAttribute("placeholder")).toBe("搜索");
+    expect(names("button")).toEqual(["关闭搜索", "清除"]);
+  });
+});
+
 describe("HomePage search field", () => {
   it("keeps its text across tab switches and sends it to the store tab", async () => {
     await showHome();
