@@ -7,6 +7,7 @@ import AddIcon from "@mui/icons-material/Add";
 import AndroidIcon from "@mui/icons-material/Android";
 import ArchitectureIcon from "@mui/icons-material/Architecture";
 import ArchiveOutlinedIcon from "@mui/icons-material/ArchiveOutlined";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import ArrowForwardIosRoundedIcon from "@mui/icons-material/ArrowForwardIosRounded";
 import BookIcon from "@mui/icons-material/Book";
@@ -84,6 +85,7 @@ export const IconCode = {
   add: 0xe047,
   android: 0xe085,
   architecture: 0xe090,
+  arrowBack: 0xe092,
   arrowDropDown: 0xe098,
   book: 0xe0ef,
   borderColor: 0xe0fa,
@@ -174,6 +176,7 @@ const icons: Readonly<Record<IconName, IconEntry>> = {
   add: { icon: AddIcon },
   android: { icon: AndroidIcon },
   architecture: { icon: ArchitectureIcon },
+  arrowBack: { icon: ArrowBackIcon, mirrored: true },
   arrowDropDown: { icon: ArrowDropDownIcon },
   book: { icon: BookIcon },
   borderColor: { icon: BorderColorIcon },
