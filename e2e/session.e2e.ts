@@ -4,9 +4,9 @@ import type { Frame } from "playwright-core";
 import { ApiPaths, SeedAccount, supportEmail } from "../service/config";
 import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
-import { reopenModule } from "./homeHelpers";
+import { reopenModule, selectHomeTab } from "./homeHelpers";
 import { eventually } from "./logEntries";
-import { announcementsDialog, openHome } from "./moduleHelpers";
+import { announcementsDialog, dismissAnnouncements, openHome } from "./moduleHelpers";
 
 /** Route name of the authentication-failed dialog. */
 const authFailedRoute = RouteName.authFailedDialog;
@@ -67,9 +67,16 @@ describe("signed-in user without a login", () => {
     await pauseAndResume(system);
     await eventually(async () => assert.deepEqual(userFetches, [401, 401, 401, 401]));
     assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 1);
-    // The back key is refused: the module answers that it handled it.
+  });
+
+  it("closes the dialog on the back key and keeps it away, so every tab can be reached", async () => {
     assert.deepEqual(await system.control("navigation/back", {}), { action: "handled" });
-    assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 1);
+    await authDialog(frame).waitFor({ state: "detached" });
+    await pauseAndResume(system);
+    await eventually(async () => assert.deepEqual(userFetches, [401, 401, 401, 401, 401]));
+    if ((await announcementsDialog(frame).count()) > 0) await dismissAnnouncements(frame);
+    for (const name of ["Samples", "Store", "Plugins", "Tasks", "Files"]) await selectHomeTab(frame, name);
+    assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 0);
   });
 });
 

@@ -6,7 +6,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { LatestValueStream } from "../../core/streams/latestValue";
-import { refusePop, RouteDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
+import { RouteDialog } from "../../widgets/dialogs/dialogRoute";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useLatestValue } from "../../widgets/useLatest";
 
@@ -20,9 +20,12 @@ export interface UserAuthFailedDialogProps {
   readonly onRetry: () => void;
 }
 
-/** Tells that the signed-in user cannot be fetched; offers the login and a retry. The back key is refused. */
+/**
+ * Tells that the signed-in user cannot be fetched; offers the login and a
+ * retry. The back key closes it (a tap outside does not), so the module stays
+ * usable without an account.
+ */
 export function UserAuthFailedDialog({ message, loading, onGoToLogin, onRetry }: UserAuthFailedDialogProps) {
-  usePopGuard(refusePop);
   const strings = useStrings();
   const detail = useLatestValue(message, "");
   const retrying = useLatestValue(loading, false);
