@@ -215,6 +215,38 @@ describe("HomePage tabs", () => {
   });
 });
 
+describe("HomePage fast taps", () => {
+  it("ends on the last of two taps made while the first one's scroll is still running", async () => {
+    await showHome();
+    const pager = screen.getByTestId("home-pager");
+    Object.defineProperty(pager, "clientWidth", { value: 400 });
+    const scrolls: number[] = [];
+    pager.scrollTo = ((options: ScrollToOptions) => void scrolls.push(options.left ?? -1)) as never;
+    const scrollEnds = async (left: number) => {
+      pager.scrollLeft = left;
+      fireEvent(pager, new Event("scrollend"));
+      await bed.advance(0);
+    };
+    const selected = () => screen.getByRole("tab", { selected: true }).getAttribute("aria-label");
+
+    fireEvent.click(tab("Plugins"));
+    // The smooth scroll is passing the samples panel when the second tap comes.
+    pager.scrollLeft = 400;
+    fireEvent.click(tab("Samples"));
+    await bed.advance(0);
+    // The first scroll comes to rest where it was heading; the pager goes back to the tapped tab.
+    await scrollEnds(1200);
+    expect(selected()).toBe("Samples");
+    await scrollEnds(400);
+    expect([selected(), scrolls]).toEqual(["Samples", [1200, 400, 400]]);
+
+    // Once there, a swipe of the user's own selects where it ends again.
+    fireEvent.pointerDown(pager);
+    await scrollEnds(800);
+    expect(selected()).toBe("Store");
+  });
+});
+
 describe("HomePage launch intent", () => {
   it.each<[string, string, string | null]>([
     ["reveals a file under the storage root", `${root}/Scripts/a.js`, `${root}/Scripts/a.js`],
