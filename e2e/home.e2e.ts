@@ -98,13 +98,16 @@ describe("home page", () => {
     for (const [shown, first, last] of runs) {
       await selectHomeTab(frame, shown);
       await pagerAtRest(frame);
-      await homeTab(frame, first).evaluate(async (node, lastName) => {
-        const tabs = [...document.querySelectorAll<HTMLElement>("[role='tab']")];
-        const lastTab = tabs.find((tab) => tab.getAttribute("aria-label") === lastName);
-        node.click();
-        await new Promise((resolve) => setTimeout(resolve, 30));
-        lastTab?.click();
-      }, last);
+      await homeAppBar(frame).evaluate(
+        async (bar, names) => {
+          const tabs = [...bar.querySelectorAll<HTMLElement>("[role='tab']")];
+          for (const [at, name] of names.entries()) {
+            if (at > 0) await new Promise((resolve) => setTimeout(resolve, 30));
+            tabs.find((tab) => tab.getAttribute("aria-label") === name)?.click();
+          }
+        },
+        [first, last],
+      );
       await pagerAtRest(frame);
       const route = `${shown}, ${first}, ${last}`;
       assert.equal(await homeTab(frame, last).getAttribute("aria-selected"), "true", route);
