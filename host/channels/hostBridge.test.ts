@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Int64, IntType } from "../../wire/codec";
 import {
   Channels,
+  ConnectionMethod,
   HostBridgeMethod,
   NavigationMethod,
   PlatformChannels,
@@ -192,8 +193,23 @@ describe("host bridge", () => {
 });
 
 describe("finish and exit", () => {
+  it("lists a host-opened page only once the module reports it open", async () => {
+    expect(temp.host.control.device().hostRoutes).toEqual([]);
+    await client.call(PlatformChannels.connection, ConnectionMethod.RouteOpened, "H#fp");
+    temp.host.control.pushRoute("Z#fp");
+    temp.host.control.pushRoute("J");
+    expect(await nextNavigation()).toEqual({ method: NavigationMethod.PushRoute, args: "Z#fp" });
+    await client.call(PlatformChannels.connection, ConnectionMethod.RouteOpened, "J");
+    expect(temp.host.control.device().hostRoutes).toEqual(["H#fp"]);
+    await expect(
+      client.call(PlatformChannels.connection, ConnectionMethod.RouteOpened, 7),
+    ).rejects.toBeInstanceOf(HostError);
+  });
+
   it("finishes the newest host-opened page without ending the connection", async () => {
     temp.host.control.pushRoute("A?1=/x#fp");
+    for (const route of ["H#fp", "A?1=/x#fp"])
+      await client.call(PlatformChannels.connection, ConnectionMethod.RouteOpened, route);
     expect(temp.host.control.device().hostRoutes).toEqual(["H#fp", "A?1=/x#fp"]);
     await client.call(bridge, HostBridgeMethod.FinishScreen);
     expect(temp.host.control.device().hostRoutes).toEqual(["H#fp"]);
