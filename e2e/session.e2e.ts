@@ -70,11 +70,14 @@ describe("signed-in user without a login", () => {
   });
 
   it("closes the dialog on the back key and keeps it away, so every tab can be reached", async () => {
+    // The start-up announcements may have come over it: they close through their own actions.
+    const top = () => frame.locator("[data-route]").last().getAttribute("data-route");
+    if ((await top()) !== authFailedRoute) await dismissAnnouncements(frame);
     assert.deepEqual(await system.control("navigation/back", {}), { action: "handled" });
     await authDialog(frame).waitFor({ state: "detached" });
+    if ((await announcementsDialog(frame).count()) > 0) await dismissAnnouncements(frame);
     await pauseAndResume(system);
     await eventually(async () => assert.deepEqual(userFetches, [401, 401, 401, 401, 401]));
-    if ((await announcementsDialog(frame).count()) > 0) await dismissAnnouncements(frame);
     for (const name of ["Samples", "Store", "Plugins", "Tasks", "Files"]) await selectHomeTab(frame, name);
     assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 0);
   });
