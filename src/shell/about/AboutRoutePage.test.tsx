@@ -49,6 +49,16 @@ function renderAbout(options: AboutOptions = {}) {
   return { opened };
 }
 
+/** Runs a test with the messages of a language loaded, English again afterwards. */
+async function inLanguage(languageCode: string, run: () => Promise<void>): Promise<void> {
+  await LocalizedStringsDelegate.load({ languageCode });
+  try {
+    await run();
+  } finally {
+    await LocalizedStringsDelegate.load({ languageCode: "en" });
+  }
+}
+
 afterEach(cleanup);
 
 describe("AboutRoutePage", () => {
@@ -94,33 +104,27 @@ describe("AboutRoutePage", () => {
   it.each([
     ["en", "Copy failed"],
     ["zh", "复制失败"],
-  ])("says in %s that a refused copy failed, without the platform's error", async (language, text) => {
-    await LocalizedStringsDelegate.load({ languageCode: language });
-    try {
+  ])("says in %s that a refused copy failed, without the platform's error", (language, text) =>
+    inLanguage(language, async () => {
       renderAbout({ clipboard: { writeText: () => Promise.reject(new Error("Document is not focused.")) } });
       fireEvent.click(screen.getByRole("button", { name: "help@zorvex.test" }));
       expect((await screen.findByRole("status")).textContent).toBe(text);
-    } finally {
-      await LocalizedStringsDelegate.load({ languageCode: "en" });
-    }
-  });
+    }),
+  );
 
   it.each([
     ["en", "Back"],
     ["zh", "返回"],
-  ])("has a back button in %s while a page lies below, which goes back", async (language, label) => {
-    await LocalizedStringsDelegate.load({ languageCode: language });
-    try {
+  ])("has a back button in %s while a page lies below, which goes back", (language, label) =>
+    inLanguage(language, async () => {
       const { dependencies } = aboutDependencies();
       const { navigator } = renderNavigator(<p>Below</p>);
       const about = new AppRoute({ render: () => <AboutRoutePage dependencies={dependencies} /> });
       await actOn(() => void navigator.push(about));
       fireEvent.click(screen.getByRole("button", { name: label }));
       await waitFor(() => expect(navigator.routes).toHaveLength(1));
-    } finally {
-      await LocalizedStringsDelegate.load({ languageCode: "en" });
-    }
-  });
+    }),
+  );
 
   it("has no back button as the first page", () => {
     const { dependencies } = aboutDependencies();
