@@ -221,7 +221,10 @@ describe("HomePage fast taps", () => {
     const pager = screen.getByTestId("home-pager");
     Object.defineProperty(pager, "clientWidth", { value: 400 });
     const scrolls: number[] = [];
-    pager.scrollTo = ((options: ScrollToOptions) => void scrolls.push(options.left ?? -1)) as never;
+    // The smooth scrolls are played by the test: each only records where it heads.
+    Object.defineProperty(pager, "scrollTo", {
+      value: (options: ScrollToOptions) => void scrolls.push(options.left ?? -1),
+    });
     const scrollEnds = async (left: number) => {
       pager.scrollLeft = left;
       fireEvent(pager, new Event("scrollend"));
