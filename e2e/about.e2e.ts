@@ -76,7 +76,7 @@ describe("About page and documentation badge", () => {
     assert.deepEqual(await hostScreens(system), []);
   });
 
-  it("opens the documentation address from the badge, which then goes away", async () => {
+  it("shows the documentation on the badge's first tap, after which the badge goes away", async () => {
     await leaveAbout();
     const docs = docsButton(frame);
     await docs.locator("[data-badge-dot]").waitFor({ timeout: 5000 });
@@ -87,8 +87,17 @@ describe("About page and documentation badge", () => {
     assert.equal(await screen.getAttribute("src"), documentation);
     const [shown, ...others] = await hostScreens(system);
     assert.deepEqual([shown?.className, shown?.url, others.length], [documentationScreen, documentation, 0]);
-    await system.page.locator("#back").click();
-    await screen.waitFor({ state: "detached" });
+    try {
+      // The web service sends its documentation paths on to the documentation site.
+      const page = system.page.frameLocator("#overlays iframe");
+      await page.getByText("Documentation of Zorvex Vorn.").waitFor({ timeout: 10000 });
+      assert.equal(await page.locator("code").first().textContent(), "/docs/en");
+      const shownFrame = system.page.frames().find((candidate) => candidate.url().includes("/docs/en"));
+      assert.equal(new URL(shownFrame?.url() ?? "about:blank").origin, new URL(system.docsUrl).origin);
+    } finally {
+      await system.page.locator("#back").click();
+      await screen.waitFor({ state: "detached" });
+    }
     await docs.locator("[data-badge-dot]").waitFor({ state: "detached" });
   });
 

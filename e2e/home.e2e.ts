@@ -8,6 +8,7 @@ import {
   deviceFacts,
   homeAppBar,
   homeRoute,
+  homeTab,
   logMark,
   logSince,
   openSignedInHome,
@@ -23,6 +24,20 @@ const pressAgain = "Press again to exit the application";
 /** The module's toast with this text. */
 function toast(frame: Frame, text: string) {
   return frame.getByRole("status").filter({ hasText: text });
+}
+
+/** Waits until the home pager has not moved for ten animation frames. */
+function pagerAtRest(frame: Frame): Promise<void> {
+  return homeRoute(frame)
+    .getByTestId("home-pager")
+    .evaluate(async (pager) => {
+      let last = Number.NaN;
+      for (let still = 0; still < 10;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        still = pager.scrollLeft === last ? still + 1 : 0;
+        last = pager.scrollLeft;
+      }
+    });
 }
 
 describe("home page", () => {
@@ -68,6 +83,38 @@ describe("home page", () => {
     );
     assert.equal(icons[1]?.[1], "26px");
     assert.equal(await tabs.first().getAttribute("aria-selected"), "true");
+  });
+
+  it("ends on the last of two tabs tapped 30 ms apart, every time", async () => {
+    // From the tab shown, a tap elsewhere and a quick tap back: the pager is still near where it started.
+    const runs = [
+      ["Files", "Samples", "Files"],
+      ["Files", "Tasks", "Files"],
+      ["Store", "Plugins", "Store"],
+      ["Store", "Samples", "Store"],
+      ["Tasks", "Files", "Tasks"],
+      ["Samples", "Plugins", "Store"],
+    ] as const;
+    for (const [shown, first, last] of runs) {
+      await selectHomeTab(frame, shown);
+      await pagerAtRest(frame);
+      await homeAppBar(frame).evaluate(
+        async (bar, names) => {
+          const tabs = [...bar.querySelectorAll<HTMLElement>("[role='tab']")];
+          for (const [at, name] of names.entries()) {
+            if (at > 0) await new Promise((resolve) => setTimeout(resolve, 30));
+            tabs.find((tab) => tab.getAttribute("aria-label") === name)?.click();
+          }
+        },
+        [first, last],
+      );
+      await pagerAtRest(frame);
+      const route = `${shown}, ${first}, ${last}`;
+      assert.equal(await homeTab(frame, last).getAttribute("aria-selected"), "true", route);
+      const panelId = await homeTab(frame, last).getAttribute("aria-controls");
+      assert.equal(await frame.locator(`[id='${panelId}']`).getAttribute("aria-hidden"), null, route);
+    }
+    await selectHomeTab(frame, "Files");
   });
 
   it("shows the press-again toast on one back press and keeps the page", async () => {

@@ -10,9 +10,9 @@ const texts = {
   "en-US": { lang: "en", tab: "Tasks", running: "Running tasks", scheduled: "Tasks", nothing: "Nothing" },
   "zh-CN": {
     lang: "zh-Hans",
-    tab: "定时任务",
+    tab: "任务",
     running: "运行中的任务",
-    scheduled: "定时任务",
+    scheduled: "任务",
     nothing: "暂无内容",
   },
 } as const;
@@ -60,6 +60,11 @@ describe("language switch", () => {
     await expectTexts("zh-CN");
     assert.equal(await panel.getByText("Running tasks", { exact: true }).count(), 0);
     assert.equal(await homeAppBar(frame).getByRole("heading", { name: "Zorvex Vorn" }).count(), 1);
+    // The icon-only controls are named in Chinese too.
+    const names = await homeAppBar(frame)
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label")));
+    assert.deepEqual(names, ["打开导航菜单", "打开工作区", "日志", "文档"]);
     // The same document: nothing was reloaded, and the tab and the sections kept their state.
     assert.equal(frame.isDetached(), false);
     assert.equal(await frame.evaluate(() => Reflect.get(window, "zvBeforeSwitch")), true);

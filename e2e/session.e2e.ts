@@ -4,11 +4,12 @@ import type { Frame } from "playwright-core";
 import { ApiPaths, CookieNames, SeedAccount, supportEmail } from "../service/config";
 import { hostRouteName, RouteName } from "../src/widgets/navigator/routes";
 import { signIn, startSystem, type System } from "./harness";
-import { reopenModule } from "./homeHelpers";
+import { reopenModule, selectHomeTab } from "./homeHelpers";
 import { eventually } from "./logEntries";
 import {
   announcementsDialog,
   authFailedDialog as authDialog,
+  dismissAnnouncements,
   openHome,
   pauseAndResume,
 } from "./moduleHelpers";
@@ -62,9 +63,19 @@ describe("signed-in user without a login", () => {
     await pauseAndResume(system);
     await eventually(async () => assert.deepEqual(userFetches, [401, 401, 401, 401]));
     assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 1);
-    // The back key is refused: the module answers that it handled it.
+  });
+
+  it("closes the dialog on the back key and keeps it away, so every tab can be reached", async () => {
+    // The start-up announcements may have come over it: they close through their own actions.
+    const top = () => frame.locator("[data-route]").last().getAttribute("data-route");
+    if ((await top()) !== authFailedRoute) await dismissAnnouncements(frame);
     assert.deepEqual(await system.control("navigation/back", {}), { action: "handled" });
-    assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 1);
+    await authDialog(frame).waitFor({ state: "detached" });
+    if ((await announcementsDialog(frame).count()) > 0) await dismissAnnouncements(frame);
+    await pauseAndResume(system);
+    await eventually(async () => assert.deepEqual(userFetches, [401, 401, 401, 401, 401]));
+    for (const name of ["Samples", "Store", "Plugins", "Tasks", "Files"]) await selectHomeTab(frame, name);
+    assert.equal(await frame.locator(`[data-route='${authFailedRoute}']`).count(), 0);
   });
 });
 

@@ -89,4 +89,23 @@ describe("control interface", () => {
     await reader?.cancel();
     expect(new TextDecoder().decode(first?.value)).toMatch(/^event: state\ndata: \{"module":"open"/);
   });
+
+  it("streams every service-state change at once", async () => {
+    const response = await fetch(`${temp.host.controlUrl}/stream?token=${temp.host.token}`);
+    const reader = response.body?.getReader();
+    let received = "";
+    const services = async (): Promise<string> => {
+      while (!/event: services\ndata: .*\n\n/.test(received)) {
+        const chunk = await reader?.read();
+        if (!chunk || chunk.done) break;
+        received += new TextDecoder().decode(chunk.value);
+      }
+      return received;
+    };
+    await temp.host.context.serviceStates.set(2, true);
+    const text = await services();
+    await reader?.cancel();
+    const [, data] = /event: services\ndata: (.*)\n\n/.exec(text) ?? [];
+    expect(JSON.parse(data ?? "null")).toMatchObject({ 2: true });
+  });
 });

@@ -167,6 +167,7 @@ function configOf(context: HostContext): Record<string, unknown> {
     docsUrl,
     flavour,
     version: hostVersion.name,
+    workspace: context.layout.workspace,
   };
 }
 
@@ -219,11 +220,19 @@ export function openEventStream(context: HostContext, response: ServerResponse):
   emit("state", context.device.snapshot());
   emit("prompts", devicePrompts(context));
   const unsubscribePrompts = subscribePrompts(context, () => emit("prompts", devicePrompts(context)));
-  const unsubscribe = context.device.subscribe({
+  const unsubscribeDevice = context.device.subscribe({
     change: (snapshot) => emit("state", snapshot),
     toast: (toast) => emit("toast", toast),
     logs: () => emit("logs", null),
   });
+  // The page's service panel follows every change, whoever made it (the module, the page, a test).
+  const unsubscribeServices = context.serviceStates.onChange(() =>
+    emit("services", context.serviceStates.snapshot()),
+  );
+  const unsubscribe = (): void => {
+    unsubscribeDevice();
+    unsubscribeServices();
+  };
   const heartbeat = setInterval(() => response.write(": keep-alive\n\n"), 15000);
   const stop = (): void => {
     clearInterval(heartbeat);

@@ -24,6 +24,32 @@ function readPaths(bytes: Uint8Array): Record<string, string | bigint> {
   };
 }
 
+/** The status a WebSocket upgrade of `path` gets with these headers. */
+function upgradeStatus(path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${temp.host.origin}${path}`, {
+      headers: {
+        connection: "Upgrade",
+        upgrade: "websocket",
+        "sec-websocket-version": "13",
+        "sec-websocket-key": "dGhlIHNhbXBsZSBub25jZQ==",
+        origin: temp.host.origin,
+        ...headers,
+      },
+    });
+    call.on("response", (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    call.on("upgrade", (response, socket) => {
+      socket.destroy();
+      resolve(response.statusCode ?? 0);
+    });
+    call.on("error", reject);
+    call.end();
+  });
+}
+
 function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const call = request(`${temp.host.origin}${path}`, { headers }, (response) => {
@@ -49,6 +75,15 @@ describe("the module socket", () => {
       origin: given.origin === "own" ? temp.host.origin : given.origin,
     });
     await expect(attempt).rejects.toEqual(new RefusedError(status));
+  });
+
+  it.each<[string, string, Record<string, string>, number]>([
+    ["a foreign Host header", "/socket", { host: "evil.example:80" }, 421],
+    ["a foreign Host header on another path", "/elsewhere", { host: "evil.example:80" }, 421],
+    ["another path", "/elsewhere", {}, 404],
+  ])("refuses an upgrade with %s as plain requests are refused", async (_name, path, headers, status) => {
+    const withToken = `${path}?token=${encodeURIComponent(temp.host.token)}`;
+    expect(await upgradeStatus(withToken, headers)).toBe(status);
   });
 
   it("answers hello with the Paths record, flavour, route and system settings", async () => {

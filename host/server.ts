@@ -89,7 +89,9 @@ export async function startServer(
 
   server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(request.url ?? "/", origins[0]);
-    if (url.pathname !== "/socket" || !allowedHost(request)) return refuseUpgrade(socket, "404 Not Found");
+    // The same answer to a rebound host name as for plain requests.
+    if (!allowedHost(request)) return refuseUpgrade(socket, "421 Misdirected Request");
+    if (url.pathname !== "/socket") return refuseUpgrade(socket, "404 Not Found");
     const origin = request.headers.origin;
     if (origin === undefined || !origins.includes(origin)) return refuseUpgrade(socket, "403 Forbidden");
     if (!tokenMatches(token, url.searchParams.get("token"))) return refuseUpgrade(socket, "401 Unauthorized");

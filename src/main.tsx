@@ -1,8 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { WebSocketTransport, hostSocketUrl } from "./core/platform/webSocketTransport";
 import { RootApp } from "./shell/RootApp";
-import { appRouter } from "./shell/shellServices";
-import { attachShell, connectPlatform, startNavigation } from "./shell/startUp";
+import { startModule } from "./shell/startUp";
 
 async function main(): Promise<void> {
   const container = document.getElementById("root");
@@ -12,12 +11,7 @@ async function main(): Promise<void> {
     container.textContent = "Open this page through the stand-in host's device page.";
     return;
   }
-  const transport = new WebSocketTransport(socketUrl);
-  const hello = await connectPlatform(transport);
-  const router = appRouter.instance;
-  attachShell(router);
-  createRoot(container).render(<RootApp />);
-  startNavigation(transport, hello, router);
+  await startModule(new WebSocketTransport(socketUrl), () => createRoot(container).render(<RootApp />));
 }
 
 void main();

@@ -119,11 +119,17 @@ export const NavigationMethod = {
   Locales: "locales",
 } as const;
 
-/**
- * Request on `PlatformChannels.connection`, module to host, once per
- * connection; the reply is a map of `HelloKey`s.
- */
-export const ConnectionMethod = { Hello: "hello" } as const;
+/** Requests on `PlatformChannels.connection`, module to host. */
+export const ConnectionMethod = {
+  /** Once per connection; the reply is a map of `HelloKey`s. */
+  Hello: "hello",
+  /**
+   * A page the host opened by a marked name ("#fp") is now on the module's
+   * navigator; the argument is that name as the host gave it, the reply null.
+   * A name that fails to open is never reported.
+   */
+  RouteOpened: "routeOpened",
+} as const;
 
 /** Keys of the hello reply. */
 export const HelloKey = {

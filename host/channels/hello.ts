@@ -1,7 +1,8 @@
 import { ConnectionMethod, HelloKey, HostConfigKey, PlatformChannels } from "../../wire/channels";
+import { HostError, HostErrorCode } from "../../wire/errors";
 import type { HostContext } from "../context";
 import { buildPathsRecord } from "../pathsRecord";
-import type { ChannelRegistry } from "./registry";
+import type { ChannelRegistry, MethodHandler } from "./registry";
 
 /** Configuration the module takes from its host: where the web service and the documentation site are. */
 function moduleConfig(serviceUrl: string | null, docsUrl: string | null): Map<string, string> {
@@ -32,16 +33,25 @@ export function helloAnswer(context: HostContext): Map<string, unknown> {
   ]);
 }
 
-/** Registers "zv.connection". */
+/** Registers "zv.connection": the hello, and the module's word on each host-opened page it has opened. */
 export function registerHello(registry: ChannelRegistry, context: HostContext): void {
   registry.addMethods({
     name: PlatformChannels.connection,
-    methods: new Map([
+    methods: new Map<string, MethodHandler>([
       [
         ConnectionMethod.Hello,
         () => {
           context.activity.connected();
           return helloAnswer(context);
+        },
+      ],
+      [
+        ConnectionMethod.RouteOpened,
+        (args: unknown) => {
+          if (typeof args !== "string")
+            throw new HostError(HostErrorCode.badArguments, "A route name is a text");
+          context.activity.routeOpened(args);
+          return null;
         },
       ],
     ]),

@@ -5,6 +5,7 @@ import { Int64, IntType } from "../../wire/codec";
 import {
   Channels,
   HostBridgeEvent,
+  ConnectionMethod,
   HostBridgeMethod,
   eventMap,
   NavigationMethod,
@@ -276,8 +277,23 @@ describe("host bridge", () => {
 });
 
 describe("finish and exit", () => {
+  it("lists a host-opened page only once the module reports it open", async () => {
+    expect(temp.host.control.device().hostRoutes).toEqual([]);
+    await temp.client.call(PlatformChannels.connection, ConnectionMethod.RouteOpened, "H#fp");
+    temp.host.control.pushRoute("Z#fp");
+    temp.host.control.pushRoute("J");
+    expect(await nextNavigation()).toEqual({ method: NavigationMethod.PushRoute, args: "Z#fp" });
+    await temp.client.call(PlatformChannels.connection, ConnectionMethod.RouteOpened, "J");
+    expect(temp.host.control.device().hostRoutes).toEqual(["H#fp"]);
+    await expect(
+      temp.client.call(PlatformChannels.connection, ConnectionMethod.RouteOpened, 7),
+    ).rejects.toBeInstanceOf(HostError);
+  });
+
   it("finishes the newest host-opened page without ending the connection", async () => {
     temp.host.control.pushRoute("A?1=/x#fp");
+    for (const route of ["H#fp", "A?1=/x#fp"])
+      await temp.client.call(PlatformChannels.connection, ConnectionMethod.RouteOpened, route);
     expect(temp.host.control.device().hostRoutes).toEqual(["H#fp", "A?1=/x#fp"]);
     await temp.client.call(bridge, HostBridgeMethod.FinishScreen);
     expect(temp.host.control.device().hostRoutes).toEqual(["H#fp"]);

@@ -39,22 +39,21 @@ export class HostActivity {
     registry.addEvents(channel, false);
   }
 
-  /** A new connection starts on the initial route, resumed. */
+  /** A new connection starts resumed, with no page yet: the module reports the pages it opens. */
   connected(): void {
-    const initialRoute = this.device.snapshot().initialRoute;
     this.exiting = false;
-    this.device.update({
-      hostRoutes: isHostOpened(initialRoute) ? [initialRoute] : [],
-      lifecycle: "resumed",
-      connections: this.hub.all().length,
-    });
+    this.device.update({ hostRoutes: [], lifecycle: "resumed", connections: this.hub.all().length });
   }
 
-  /** Opens a module page by route name. */
+  /** Opens a module page by route name; it is listed once the module has opened it. */
   pushRoute(route: string): void {
+    this.hub.callEvent(channel, NavigationMethod.PushRoute, route);
+  }
+
+  /** The module opened a page by a name the host gave (the initial route or a push). */
+  routeOpened(route: string): void {
     if (isHostOpened(route))
       this.device.update({ hostRoutes: [...this.device.snapshot().hostRoutes, route] });
-    this.hub.callEvent(channel, NavigationMethod.PushRoute, route);
   }
 
   /** Tells the module a lifecycle change. */

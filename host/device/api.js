@@ -34,7 +34,7 @@ export function send(method, path, body) {
   control(method, path, body).catch((error) => console.warn(`${path}: ${error.message}`));
 }
 
-/** Listens to the host's "state", "prompts", "toast" and "logs" events. */
+/** Listens to the host's "state", "prompts", "services", "toast" and "logs" events. */
 export function listen(handlers) {
   const source = new EventSource(`/control/stream?token=${encodeURIComponent(token)}`);
   for (const [name, handler] of Object.entries(handlers)) {

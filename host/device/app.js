@@ -93,7 +93,11 @@ function showToast({ text }) {
 }
 
 function serviceControl(key, value) {
-  const set = (next) => control("POST", "service-states", { key, value: next }).then(refreshPanel);
+  // The host's "services" event redraws the panel with the new state.
+  const set = (next) =>
+    control("POST", "service-states", { key, value: next }).catch((error) => {
+      console.warn(`service-states: ${error.message}`);
+    });
   if (typeof value === "boolean") {
     return element("input", {
       type: "checkbox",
@@ -112,8 +116,7 @@ function serviceControl(key, value) {
   );
 }
 
-async function refreshPanel() {
-  const [{ serviceStates }, tasks] = await Promise.all([control("GET", "state"), control("GET", "tasks")]);
+function renderServices(serviceStates) {
   document
     .getElementById("services")
     .replaceChildren(
@@ -126,6 +129,11 @@ async function refreshPanel() {
         ),
       ),
     );
+}
+
+async function refreshPanel() {
+  const [{ serviceStates }, tasks] = await Promise.all([control("GET", "state"), control("GET", "tasks")]);
+  renderServices(serviceStates);
   document.getElementById("tasks").replaceChildren(
     ...(tasks.length === 0 ? [element("li", { textContent: "None" })] : []),
     ...tasks.map((task) =>
@@ -181,6 +189,7 @@ async function start() {
       renderFacts(state);
     },
     prompts: renderPrompts,
+    services: renderServices,
     toast: showToast,
     logs: () => {
       for (const node of shownScreens.values()) node.refresh?.();

@@ -142,9 +142,53 @@ function existingTask(screen, onClose) {
   return body;
 }
 
-function genericScreen(screen, onClose) {
+/** What the host's screens that the stand-in has no real counterpart for stand for, in one line. */
+function standsFor(screen, config) {
+  switch (screen.className) {
+    case ".ui.main.workspace.WorkspaceActivity":
+      return `The host's own view of the workspace folder ${config.workspace ?? ""}: the stand-in has none; the Files tab shows the same folder.`;
+    case ".ui.terminal.TerminalActivity":
+      return "The host's terminal, a command line on the device: the stand-in host has none.";
+    default:
+      return null;
+  }
+}
+
+function settingsScreen(screen, config, onClose) {
+  const openAbout = async () => {
+    // As the host's settings open the module's About page: over the module, once this screen is gone.
+    await control("POST", `screens/${screen.id}/close`);
+    await control("POST", "navigation/route", { route: "J#fp" });
+  };
+  return frame(
+    "Settings",
+    onClose,
+    element(
+      "div",
+      { className: "body" },
+      element("p", {}, "Workspace: ", element("code", { textContent: config.workspace ?? "" })),
+      element(
+        "ul",
+        { className: "settings-list" },
+        element(
+          "li",
+          {},
+          element("button", {
+            type: "button",
+            textContent: "About",
+            onclick: () => openAbout().catch((error) => console.warn(`About: ${error.message}`)),
+          }),
+        ),
+      ),
+    ),
+  );
+}
+
+function genericScreen(screen, config, onClose) {
   const title = screen.className ?? titles[screen.kind] ?? screen.kind;
   const rows = [];
+  const line = standsFor(screen, config);
+  if (line) rows.push(element("p", { className: "stands-for", textContent: line }));
   if (screen.path) rows.push(element("p", {}, "Path: ", element("code", { textContent: screen.path })));
   if (screen.kind === "openUrl" && screen.url) {
     const safe = /^https?:/i.test(screen.url);
@@ -184,6 +228,8 @@ export function renderScreen(screen, config) {
       node.refresh = body.refresh;
       return node;
     }
+    case ".ui.settings.SettingsActivity":
+      return settingsScreen(screen, config, onClose);
     case ".ui.timing.TimedTaskSettingActivity":
       return frame(
         "Scheduled task",
@@ -192,6 +238,6 @@ export function renderScreen(screen, config) {
       );
     default:
       if (screen.kind === "install") return frame(titles.install, onClose, installBody(screen));
-      return genericScreen(screen, onClose);
+      return genericScreen(screen, config, onClose);
   }
 }

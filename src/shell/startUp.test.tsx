@@ -11,16 +11,22 @@ import {
 } from "../../wire/channels";
 import { HostInfoKey } from "../core/channels/hostBridge";
 import { moduleConfig } from "../core/config";
-import { httpPlatform, userService } from "../core/coreServices";
+import { engineBridge, httpPlatform, userService } from "../core/coreServices";
 import { setLogSink, type LogSink } from "../core/log";
 import { FakeHost, settle } from "../core/testing/fakeHost";
 import { memoryPreferences } from "../core/testing/memoryPreferences";
 import { jsonAnswer, memoryService } from "../core/testing/memoryWebService";
+import {
+  fileListSettingsPreference,
+  fileSortOrderPreference,
+  fileSortTypePreference,
+  lightThemePreference,
+} from "../core/preferences";
 import { UserRecord } from "../core/user/userRecord";
 import { hostRouteName, RouteName, type PageRouteName } from "../widgets/navigator/routes";
 import { RootApp } from "./RootApp";
 import { appRouter } from "./shellServices";
-import { attachShell, connectPlatform, startNavigation } from "./startUp";
+import { startModule as startUp } from "./startUp";
 
 const demo = { id: "u1", emailAddress: "demo@zorvex.test", nickname: "Demo" };
 
@@ -48,6 +54,11 @@ function fakeHost(initialRoute: string): FakeHost {
   return host;
 }
 
+/** The pages the module told the host it opened. */
+function connectionReports(host: FakeHost): unknown[] {
+  return host.callsOf(PlatformChannels.connection, ConnectionMethod.RouteOpened).map((call) => call.args);
+}
+
 let warnings: string[];
 let restoreLog: LogSink;
 
@@ -64,17 +75,29 @@ afterEach(() => {
   setLogSink(restoreLog);
 });
 
-/** Starts the module as the entry point does, over a fake host and an in-memory web service. */
-async function startModule(first: PageRouteName, userAnswer = () => jsonAnswer(200, demo)) {
-  const host = fakeHost(hostRouteName(first));
+/**
+ * Starts the module as the entry point does, over a fake host and an
+ * in-memory web service; `events` records the steps in the order they came.
+ */
+async function startModule(first: string, userAnswer = () => jsonAnswer(200, demo)) {
+  const host = fakeHost(first);
   const service = memoryService({ [moduleConfig().paths.user]: () => userAnswer() });
   httpPlatform.replace(service.platform);
-  memoryPreferences();
-  const hello = await connectPlatform(host.transport);
+  const events: string[] = [];
+  const store = memoryPreferences();
+  const read = store.get.bind(store);
+  vi.spyOn(store, "get").mockImplementation((key) => (events.push(`read ${key}`), read(key)));
+  engineBridge.attach(() => events.push("engine bridge"));
+  appRouter.instance.navigator.addObserver({
+    didPush: (route) => void events.push(`page ${route.settings.name}`),
+  });
+  let view: ReturnType<typeof render> | undefined;
+  await startUp(host.transport, () => {
+    view = render(<RootApp />);
+    events.push("root view");
+  });
+  if (!view) throw new Error("The root view was not attached");
   const router = appRouter.instance;
-  attachShell(router);
-  const view = render(<RootApp />);
-  startNavigation(host.transport, hello, router);
   await act(settle);
   const userFetches = () => service.requests(moduleConfig().paths.user).length;
   /** Sends a lifecycle change, then waits until the user requests number `fetches` and have been answered. */
@@ -86,8 +109,47 @@ async function startModule(first: PageRouteName, userAnswer = () => jsonAnswer(2
       for (let round = 0; round < 5; round++) await settle();
     });
   };
-  return { view, router, userFetches, lifecycle };
+  return { host, view, router, events, userFetches, lifecycle };
 }
+
+describe("start-up", () => {
+  it("starts loading the four preferences, then attaches the root view, makes the engine and opens the first page", async () => {
+    const run = await startModule(hostRouteName(RouteName.about));
+    const warmedUp = [
+      lightThemePreference,
+      fileSortTypePreference,
+      fileSortOrderPreference,
+      fileListSettingsPreference,
+    ].map((preference) => `read ${preference.key}`);
+    expect(run.events.slice(0, 4)).toEqual(warmedUp);
+    expect(run.events.filter((event) => !event.startsWith("read "))).toEqual([
+      "root view",
+      "engine bridge",
+      `page ${RouteName.about}`,
+    ]);
+    expect(run.events.indexOf("root view")).toBeGreaterThan(3);
+    expect(connectionReports(run.host)).toEqual([hostRouteName(RouteName.about)]);
+    expect(warnings).toEqual([]);
+  });
+
+  it("shows no page for an unknown first route, says why, and opens the host's next route", async () => {
+    const run = await startModule("Z?a=1#fp");
+    expect(run.router.navigator.routes).toEqual([]);
+    expect(run.view.container.querySelector("[data-route]")).toBeNull();
+    expect(warnings).toEqual(['error: Cannot open the route "Z?a=1#fp"']);
+    expect(connectionReports(run.host)).toEqual([]);
+
+    run.host.postCall(
+      PlatformChannels.navigation,
+      NavigationMethod.PushRoute,
+      hostRouteName(RouteName.about),
+    );
+    await act(settle);
+    expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([RouteName.about]);
+    expect(run.view.container.querySelector(`[data-route='${RouteName.about}']`)).not.toBeNull();
+    expect(connectionReports(run.host)).toEqual([hostRouteName(RouteName.about)]);
+  });
+});
 
 describe("start-up with a first route other than home", () => {
   it.each<[PageRouteName, boolean]>([
@@ -96,7 +158,7 @@ describe("start-up with a first route other than home", () => {
   ])(
     "opens %s (which makes the user service itself: %s), and the resume fetches and refreshes the user",
     async (first, madeByPage) => {
-      const run = await startModule(first);
+      const run = await startModule(hostRouteName(first));
       expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([first]);
       expect(run.view.container.querySelector(`[data-route='${first}']`)).not.toBeNull();
       // The About page does not need the user; the "Me" page shows it, so its first fetch starts with it.
@@ -119,7 +181,9 @@ describe("start-up with a first route other than home", () => {
   );
 
   it("shows the authentication-failed dialog over that page after three failed fetches", async () => {
-    const run = await startModule(RouteName.about, () => jsonAnswer(401, { error: "unauthorized" }));
+    const run = await startModule(hostRouteName(RouteName.about), () =>
+      jsonAnswer(401, { error: "unauthorized" }),
+    );
     await run.lifecycle("resumed", 3);
     expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([
       RouteName.about,

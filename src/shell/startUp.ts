@@ -20,6 +20,7 @@ import { createProjectOnHostRequest } from "../projects/projectServices";
 import type { AppRouter } from "./router/appRouter";
 import { registerRoutes } from "./routes";
 import { installAuthFailedDialog } from "./session/authFailedDialog";
+import { appRouter } from "./shellServices";
 
 /** Pushes a route name from the host; an unknown name shows no page. */
 export function openHostRoute(router: AppRouter, name: string): void {
@@ -71,6 +72,20 @@ export function attachShell(router: AppRouter): void {
   registerRoutes(router);
   userService.attach((users) => installAuthFailedDialog(users, router));
   engineBridge.attach((engine) => engine.setCreateProjectHandler(createProjectOnHostRequest));
+}
+
+/**
+ * The module's start, in this order: the connection and what the host hands
+ * over, the messages, the preferences starting to load, the shell's routes
+ * and hooks, the root view (`attachRootView`), the engine service, and then
+ * the host's first route and its navigation messages.
+ */
+export async function startModule(transport: ChannelTransport, attachRootView: () => void): Promise<void> {
+  const hello = await connectPlatform(transport);
+  const router = appRouter.instance;
+  attachShell(router);
+  attachRootView();
+  startNavigation(transport, hello, router);
 }
 
 /** After the root view is attached: the engine service, the first route and the host's navigation. */

@@ -1,7 +1,21 @@
+import type { ComponentType } from "react";
 import { cleanup, render } from "@testing-library/react";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
+import AddIcon from "@mui/icons-material/Add";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import FolderOutlinedIcon from "@mui/icons-material/FolderOutlined";
+import FolderRoundedIcon from "@mui/icons-material/FolderRounded";
+import SearchIcon from "@mui/icons-material/Search";
+import SubdirectoryArrowLeftIcon from "@mui/icons-material/SubdirectoryArrowLeft";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppIcon, iconCodeText, iconTable } from "./icons";
+
+/** The outline an icon draws. */
+function outline(view: ReturnType<typeof render>): string[] {
+  return [...view.container.querySelectorAll("svg path")].map((path) => path.getAttribute("d") ?? "");
+}
 
 describe("AppIcon", () => {
   afterEach(cleanup);
@@ -13,6 +27,27 @@ describe("AppIcon", () => {
       const svg = view.container.querySelector("svg");
       expect(svg?.getAttribute("data-icon")).toBe(text);
       expect(svg?.querySelector("path")).not.toBeNull();
+    },
+  );
+
+  // What each code point stands for where a screen names it, and the toolkit icon that shows it.
+  const meanings: [string, number, ComponentType<SvgIconProps>][] = [
+    ["the app bar's search button", 0xe567, SearchIcon],
+    ["a task's stop button and CloseAll", 0xe16a, CloseIcon],
+    ["the image row's add placeholder", 0xe047, AddIcon],
+    ["the directory browser's parent (up) button", 0xe614, SubdirectoryArrowLeftIcon],
+    ["a pushed page's back button", 0xe092, ArrowBackIcon],
+    ["the Directory filter", 0xf091, FolderOutlinedIcon],
+    ["a directory entry's tile", 0xf77d, FolderRoundedIcon],
+  ];
+  it.each(meanings.map(([what, code, Icon]) => [what, iconCodeText(code), code, Icon] as const))(
+    "draws %s (%s) as the toolkit's icon for it",
+    (_, _text, code, Icon) => {
+      const drawn = outline(render(<AppIcon code={code} />));
+      cleanup();
+      const expected = outline(render(<Icon />));
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn).toEqual(expected);
     },
   );
 

@@ -47,6 +47,7 @@ export const englishMessages: MessageTexts = {
   connectionDocs: "Connection tutorial",
   copied: "Copied",
   copy: "Copy",
+  copyFailed: "Copy failed",
   createDirTips: "Create an empty directory in this location",
   createFileTips: "New code file or other file",
   createProjectTips: "Create a new project that can contain multiple files and resources",
@@ -166,9 +167,9 @@ export const englishMessages: MessageTexts = {
   packageSingleFile: "Build single file",
   permissions: "Permissions",
   pluginPublishNote:
-    "Unofficial plugins and their documents are provided by third parties and have not been audited by us; use them at your own risk.\n\n" +
+    "Unofficial plugins and their documentation are provided by third parties and have not been audited by us; use them at your own risk.\n\n" +
     "A plugin is an independent app installed on the device. A built application can include a plugin, so that it runs without the plugin being installed.\n\n" +
-    "To submit a plugin, send it to us by e-mail: " +
+    "To submit a plugin, send it to us by email: " +
     pluginSubmissionEmail,
   pluginSummaryPlaceholder: "The plugin does not have summary",
   pressAgainToExit: "Press again to exit the application",

@@ -45,6 +45,7 @@ export const expectedEnglishTexts: Record<Exclude<FixedKey, "pluginPublishNote">
   connectionDocs: "Connection tutorial",
   copied: "Copied",
   copy: "Copy",
+  copyFailed: "Copy failed",
   createDirTips: "Create an empty directory in this location",
   createFileTips: "New code file or other file",
   createProjectTips: "Create a new project that can contain multiple files and resources",

@@ -44,6 +44,7 @@ export const messageKeys = [
   "connectionDocs",
   "copied",
   "copy",
+  "copyFailed",
   "createDirTips",
   "createFileTips",
   "createProjectTips",

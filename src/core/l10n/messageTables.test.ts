@@ -138,6 +138,8 @@ describe("English", () => {
 
   it("the plug-in note names the submission address", () => {
     expect(strings.pluginPublishNote).toContain(pluginSubmissionEmail);
+    expect(strings.pluginPublishNote).toMatch(/^Unofficial plugins and their documentation are provided/);
+    expect(strings.pluginPublishNote).toContain(`send it to us by email: ${pluginSubmissionEmail}`);
   });
 
   it.each(parametrisedCases)("%s", (_, render, english) => {
@@ -162,6 +164,34 @@ describe("Chinese", () => {
     ["zorvexBlogs", "官方博客"],
   ])("%s", (key, text) => {
     expect(strings[key]).toBe(text);
+  });
+
+  it.each<[FixedKey, string]>([
+    ["task", "任务"],
+    ["loginPasswordError", "登录失败，邮箱或密码错误。如果忘记了邮箱，可以通过官方网站联系我们。"],
+    ["apkBuilderBuilding", "正在打包"],
+    ["buildConfiguration", "打包配置"],
+    ["projectPublishSucceedContent", "请等待审核。如果审核时间较长，请通过官方网站联系我们。"],
+    ["resetToInitialContent", "重置为初始内容"],
+    ["notificationReadPermission", "通知使用权"],
+    ["projectFeatureActivityIntentTasks", "Activity Intent任务"],
+    ["projectEncryptionOfflineDex", "Dex加密（优化）"],
+    ["projectEncryptionOfflineSnapshot", "快照加密（优化）"],
+    ["projectFeatureBuiltInIcons", "内置图标包（约1MB）"],
+    ["projectFeatureOpenCv", "OpenCV（约7MB）"],
+    ["projectOptimizationObfuscateComponents", "混淆组件（耗时较长）"],
+    ["moreWithDot", "更多…"],
+    ["copyFailed", "复制失败"],
+  ])("reads %s as a native reader would", (key, text) => {
+    expect(strings[key]).toBe(text);
+  });
+
+  it("writes Wi-Fi, the plug-in risk as the user's own, and the forbidden contents as a list", () => {
+    expect(strings.serverIpTips).toContain("连接同一个Wi-Fi。");
+    expect(strings.pluginPublishNote).toContain("使用风险由您自行承担。");
+    expect(strings.projectPublishConfirmContent.split("\n\n")[0]).toBe(
+      "请勿上传以下内容：违反当地法律法规的内容；色情、赌博、暴力等违法违规内容；侵犯他人知识产权或隐私的内容；以及恶意代码或破坏性脚本。",
+    );
   });
 
   it("adds the refusal line to the storage permission text and a third paragraph to the publish consent", () => {

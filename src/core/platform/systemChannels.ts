@@ -54,6 +54,15 @@ export async function fetchHello(transport: ChannelTransport): Promise<HostHello
   };
 }
 
+/**
+ * Tells the host that a page it opened by a marked name is on the navigator,
+ * without waiting; a host that keeps no list of its pages may refuse it.
+ */
+export function reportRouteOpened(transport: ChannelTransport, name: string): void {
+  // Nobody needs the answer, and its failure changes nothing in the module.
+  callChannel(transport, PlatformChannels.connection, ConnectionMethod.RouteOpened, name).catch(() => {});
+}
+
 /** What the module does with the host's navigation messages. */
 export interface NavigationHandlers {
   pushRoute(name: string): void;

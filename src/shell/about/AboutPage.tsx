@@ -3,6 +3,7 @@ import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import { BackButton } from "../../widgets/blocks/BackButton";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { defaultAboutDependencies } from "./aboutDependencies";
 import { AboutPageBody } from "./AboutPageBody";
@@ -16,6 +17,7 @@ export function AboutPage({ dependencies }: { dependencies?: AboutDependencies }
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <AppBar position="static">
         <Toolbar>
+          <BackButton />
           <Typography variant="h6" component="h1">
             {strings.about}
           </Typography>

@@ -8,7 +8,6 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { log } from "../../core/log";
-import { errorMessage } from "../../core/web/apiError";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
@@ -56,7 +55,7 @@ export function AboutPageBody({ model }: { model: AboutPageModel }) {
       return;
     }
     log.warn("Copying the support address failed", copied.error);
-    showToast(errorMessage(copied.error));
+    showToast(strings.copyFailed);
   };
   return (
     <Box sx={{ overflowY: "auto", height: "100%" }}>

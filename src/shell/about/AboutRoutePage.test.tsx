@@ -1,17 +1,26 @@
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LocalizedStringsDelegate } from "../../core/l10n";
 import { defaultConfig } from "../../core/config";
 import { BuildFlavour } from "../../core/native/buildFlavour";
-import { MemoryClipboard } from "../../core/platform/clipboard";
+import { MemoryClipboard, type Clipboard } from "../../core/platform/clipboard";
 import { memoryPreferences } from "../../core/testing/memoryPreferences";
+import { AppRoute } from "../../widgets/navigator/navigator";
 import { CurrentStrings } from "../../widgets/testing/CurrentStrings";
+import { actOn, renderNavigator } from "../../widgets/testing/navigatorHarness";
 import { ToastOverlay } from "../../widgets/toast/ToastOverlay";
 import type { AboutDependencies } from "./aboutPageModel";
 import { AboutRoutePage } from "./AboutRoutePage";
 
-function renderAbout(options: { version?: Promise<string>; flavour?: string } = {}) {
+interface AboutOptions {
+  readonly version?: Promise<string>;
+  readonly flavour?: string;
+  readonly clipboard?: Clipboard;
+}
+
+function aboutDependencies(options: AboutOptions = {}) {
   memoryPreferences();
-  const clipboard = new MemoryClipboard();
+  const clipboard = options.clipboard ?? new MemoryClipboard();
   const opened: string[] = [];
   const dependencies: AboutDependencies = {
     host: {
@@ -25,6 +34,11 @@ function renderAbout(options: { version?: Promise<string>; flavour?: string } = 
     supportEmail: "help@zorvex.test",
     clipboard,
   };
+  return { dependencies, opened };
+}
+
+function renderAbout(options: AboutOptions = {}) {
+  const { dependencies, opened } = aboutDependencies(options);
   render(
     <>
       <AboutRoutePage dependencies={dependencies} />
@@ -32,7 +46,17 @@ function renderAbout(options: { version?: Promise<string>; flavour?: string } = 
     </>,
     { wrapper: CurrentStrings },
   );
-  return { clipboard, opened };
+  return { opened };
+}
+
+/** Runs a test with the messages of a language loaded, English again afterwards. */
+async function inLanguage(languageCode: string, run: () => Promise<void>): Promise<void> {
+  await LocalizedStringsDelegate.load({ languageCode });
+  try {
+    await run();
+  } finally {
+    await LocalizedStringsDelegate.load({ languageCode: "en" });
+  }
 }
 
 afterEach(cleanup);
@@ -57,18 +81,56 @@ describe("AboutRoutePage", () => {
   });
 
   it("keeps the version line empty when the host gives none", async () => {
-    renderAbout({ version: Promise.reject(new TypeError("no version")) });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(screen.queryByText("6.5.0")).toBeNull();
-    expect(screen.getByText("Zorvex Vorn")).toBeDefined();
+    vi.useFakeTimers();
+    try {
+      renderAbout({ version: Promise.reject(new TypeError("no version")) });
+      await act(() => vi.runAllTimersAsync());
+      expect(screen.queryByText("6.5.0")).toBeNull();
+      expect(screen.getByText("Zorvex Vorn")).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("copies the support address, shows Copied and opens no screen", async () => {
-    const { clipboard, opened } = renderAbout();
+    const clipboard = new MemoryClipboard();
+    const { opened } = renderAbout({ clipboard });
     fireEvent.click(screen.getByRole("button", { name: "help@zorvex.test" }));
     expect((await screen.findByRole("status")).textContent).toBe("Copied");
     expect(clipboard.text).toBe("help@zorvex.test");
     expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ["en", "Copy failed"],
+    ["zh", "复制失败"],
+  ])("says in %s that a refused copy failed, without the platform's error", (language, text) =>
+    inLanguage(language, async () => {
+      renderAbout({ clipboard: { writeText: () => Promise.reject(new Error("Document is not focused.")) } });
+      fireEvent.click(screen.getByRole("button", { name: "help@zorvex.test" }));
+      expect((await screen.findByRole("status")).textContent).toBe(text);
+    }),
+  );
+
+  it.each([
+    ["en", "Back"],
+    ["zh", "返回"],
+  ])("has a back button in %s while a page lies below, which goes back", (language, label) =>
+    inLanguage(language, async () => {
+      const { dependencies } = aboutDependencies();
+      const { navigator } = renderNavigator(<p>Below</p>);
+      const about = new AppRoute({ render: () => <AboutRoutePage dependencies={dependencies} /> });
+      await actOn(() => void navigator.push(about));
+      fireEvent.click(screen.getByRole("button", { name: label }));
+      await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    }),
+  );
+
+  it("has no back button as the first page", () => {
+    const { dependencies } = aboutDependencies();
+    renderNavigator(<AboutRoutePage dependencies={dependencies} />);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    expect(screen.getByRole("heading", { name: "Abouts" })).toBeDefined();
   });
 
   it.each([

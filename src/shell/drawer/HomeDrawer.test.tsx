@@ -1,15 +1,16 @@
 import { useState } from "react";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Channels, HostBridgeMethod, ServiceStateMethod } from "../../../wire/channels";
+import { Channels, EngineMethod, HostBridgeMethod, ServiceStateMethod } from "../../../wire/channels";
 import { ServiceStateArgument } from "../../../wire/serviceState";
+import { defaultConfig } from "../../core/config";
 import type { StoredValue } from "../../core/platform/keyValueStore";
 import { notAskAgainKey, PreferenceKeys } from "../../core/preferences";
 import { settle } from "../../core/testing/fakeHost";
 import { UserRecord } from "../../core/user/userRecord";
 import { RouteName } from "../../widgets/navigator/routes";
 import { renderNavigator } from "../../widgets/testing/navigatorHarness";
-import { drawerHost, type DrawerHostOptions } from "./drawerFixture";
+import { channelName, drawerHost, type DrawerHostOptions } from "./drawerFixture";
 import { HomeDrawer } from "./HomeDrawer";
 
 const serviceMethods = Channels.serviceState.methods;
@@ -178,10 +179,15 @@ describe("HomeDrawer tips", () => {
     expect(await screen.findByRole("dialog", { name: "VSCode Dev Plugin 9.0" })).toBeDefined();
     fireEvent.click(screen.getByRole("button", { name: "Don't remind again" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expand("Developer debugging");
-    expand("Developer debugging");
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole("dialog")).toBeNull();
+    vi.useFakeTimers();
+    try {
+      expand("Developer debugging");
+      expand("Developer debugging");
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByRole("dialog")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -223,6 +229,95 @@ describe("HomeDrawer Connect to PC", () => {
     );
     expect(screen.getByRole("alertdialog")).toBeDefined();
   });
+});
+
+/** A host call as the table states it: channel, method and arguments. */
+type HostCall = [channel: string, method: string, args: unknown];
+
+const keyed = (entries: [number, unknown][]) => new Map<number, unknown>(entries);
+const setState = (key: number, value: unknown, extra: unknown = null): HostCall => [
+  "service",
+  String(ServiceStateMethod.SetState),
+  keyed([
+    [2, key],
+    [3, value],
+    [4, extra],
+  ]),
+];
+const startActivity = (screen: string): HostCall => [
+  "host",
+  String(HostBridgeMethod.StartActivity),
+  keyed([
+    [1, screen],
+    [2, null],
+  ]),
+];
+const openUrl = (address: string): HostCall => [
+  "host",
+  String(HostBridgeMethod.OpenUrl),
+  keyed([[4, address]]),
+];
+
+describe("HomeDrawer tiles and switches, each pressed", () => {
+  const links = defaultConfig.links;
+  it.each<[string, string[], "switch" | "button", HostCall[]]>([
+    ["Accessibility service", [], "switch", [setState(1, true)]],
+    ["Floating window", [], "switch", [setState(2, true)]],
+    ["Stable mode", ["More..."], "switch", [setState(3, true)]],
+    ["Notification access", ["More..."], "switch", [setState(4, true)]],
+    ["Foreground Service", ["More..."], "switch", [setState(5, true)]],
+    ["Usage access", ["More..."], "switch", [setState(6, true)]],
+    ["Allow remote debugging", ["Developer debugging"], "switch", [setState(8, 2)]],
+    ["Keep Screen On", ["Developer debugging"], "switch", [setState(10, true)]],
+    ["Connection tutorial", ["Developer debugging"], "button", [openUrl(links.connectionTutorial)]],
+    ["Terminal", [], "button", [startActivity(".ui.terminal.TerminalActivity")]],
+    ["Zorvex Blogs", [], "button", [openUrl(links.makerWebsite)]],
+    ["Forum/Discord", [], "button", [openUrl(links.communityChat)]],
+    ["Settings", [], "button", [startActivity(".ui.settings.SettingsActivity")]],
+    ["Check for updates", [], "button", [["host", String(HostBridgeMethod.CheckForUpdates), null]]],
+    [
+      "Exit",
+      [],
+      "button",
+      [
+        ["engine", String(EngineMethod.StopAll), keyed([[1, 2]])],
+        ["host", String(HostBridgeMethod.FinishScreen), null],
+        ["host", String(HostBridgeMethod.ExitApp), null],
+        setState(8, 0),
+        setState(5, false),
+      ],
+    ],
+  ])(
+    "%s (after opening %j, a %s) makes exactly the stated host calls",
+    async (name, path, role, expected) => {
+      const fixture = await open({
+        hostInfo: new Map([["check_for_updates_enabled", true]]),
+        flavour: "international",
+        exempt: true,
+        stored: suppressed("drawer.new_dev_plugin", "drawer.usage_stat", "drawer.stable_mode"),
+      });
+      await screen.findByRole("button", { name: "Check for updates" });
+      for (const tile of path) expand(tile);
+      await act(settle);
+      const start = fixture.host.calls.length;
+      fireEvent.click(screen.getByRole(role, { name }));
+      // Reads of a state and of the host information are no actions of a tile.
+      const actions = () =>
+        fixture.host.calls
+          .slice(start)
+          .map((call): HostCall => [channelName(call.channel), call.method, call.args])
+          .filter(([channel, method]) => channel !== "permissions" && method !== "listen")
+          .filter(
+            ([channel, method]) => !(channel === "service" && method === String(ServiceStateMethod.GetState)),
+          )
+          .filter(
+            ([channel, method]) => !(channel === "host" && method === String(HostBridgeMethod.HostInfo)),
+          );
+      await waitFor(() => expect(actions().length).toBeGreaterThanOrEqual(expected.length));
+      await act(settle);
+      expect(actions()).toEqual(expected);
+    },
+  );
 });
 
 describe("HomeDrawer tiles", () => {

@@ -1,10 +1,10 @@
 import { useMemo, type ReactElement } from "react";
 import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import type { FixedKey } from "../../core/l10n";
+import { DialogActionBar } from "../../widgets/dialogs/DialogActionBar";
 import { RouteDialog, showDialog, usePopDialog } from "../../widgets/dialogs/dialogRoute";
 import { TextInputDialog } from "../../widgets/dialogs/TextInputDialog";
 import { useStrings } from "../../widgets/l10n/useStrings";
@@ -37,10 +37,10 @@ function TipDialog(props: { tip: DrawerTip; dontRemindAgain: ReactElement; onCon
       <DialogContent>
         <Typography sx={{ whiteSpace: "pre-line" }}>{strings[texts.text]}</Typography>
       </DialogContent>
-      <DialogActions>
+      <DialogActionBar>
         {props.dontRemindAgain}
         <Button onClick={confirm}>{strings[texts.confirm]}</Button>
-      </DialogActions>
+      </DialogActionBar>
     </RouteDialog>
   );
 }

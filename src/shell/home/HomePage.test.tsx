@@ -109,6 +109,24 @@ describe("HomePage app bar", () => {
   });
 });
 
+describe("HomePage in Chinese", () => {
+  it("names every control of the app bar in Chinese, the search field's placeholder too", async () => {
+    await bed.render(
+      <HomePage docs={null} storageRootPath={async () => root} realPath={async () => null} />,
+      ["zh-CN"],
+    );
+    const names = (role: string) =>
+      screen.getAllByRole(role).map((node) => node.getAttribute("aria-label") ?? node.textContent);
+    expect(names("tab")).toEqual(["文件", "示例", "商店", "插件", "任务"]);
+    fireEvent.click(tab("商店"));
+    await bed.advance(0);
+    expect(names("button")).toEqual(["打开导航菜单", "打开工作区", "日志", "文档", "搜索"]);
+    fireEvent.click(button("搜索"));
+    expect(screen.getByRole("searchbox", { name: "搜索" }).getAttribute("placeholder")).toBe("搜索");
+    expect(names("button")).toEqual(["关闭搜索", "清除"]);
+  });
+});
+
 describe("HomePage search field", () => {
   it("keeps its text across tab switches and sends it to the store tab", async () => {
     await showHome();
@@ -204,6 +222,41 @@ describe("HomePage tabs", () => {
     expect(screen.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Store");
     expect(screen.getByText(/^Store:/)).toBeTruthy();
     expect(screen.queryByText(/^Samples:/)).toBeNull();
+  });
+});
+
+describe("HomePage fast taps", () => {
+  it("ends on the last of two taps made while the first one's scroll is still running", async () => {
+    await showHome();
+    const pager = screen.getByTestId("home-pager");
+    Object.defineProperty(pager, "clientWidth", { value: 400 });
+    const scrolls: number[] = [];
+    // The smooth scrolls are played by the test: each only records where it heads.
+    Object.defineProperty(pager, "scrollTo", {
+      value: (options: ScrollToOptions) => void scrolls.push(options.left ?? -1),
+    });
+    const scrollEnds = async (left: number) => {
+      pager.scrollLeft = left;
+      fireEvent(pager, new Event("scrollend"));
+      await bed.advance(0);
+    };
+    const selected = () => screen.getByRole("tab", { selected: true }).getAttribute("aria-label");
+
+    fireEvent.click(tab("Plugins"));
+    // The smooth scroll is passing the samples panel when the second tap comes.
+    pager.scrollLeft = 400;
+    fireEvent.click(tab("Samples"));
+    await bed.advance(0);
+    // The first scroll comes to rest where it was heading; the pager goes back to the tapped tab.
+    await scrollEnds(1200);
+    expect(selected()).toBe("Samples");
+    await scrollEnds(400);
+    expect([selected(), scrolls]).toEqual(["Samples", [1200, 400, 400]]);
+
+    // Once there, a swipe of the user's own selects where it ends again.
+    fireEvent.pointerDown(pager);
+    await scrollEnds(800);
+    expect(selected()).toBe("Store");
   });
 });
 

@@ -40,22 +40,54 @@ function useControllerIndex(controller: TabController): number {
 export function SwipeableTabView({ controller, renderTab, idPrefix }: SwipeableTabViewProps) {
   const index = useControllerIndex(controller);
   const pagerRef = useRef<HTMLDivElement>(null);
+  // The tab a scroll started by a tap is heading for; null while the user's own gestures move the pager.
+  const targetRef = useRef<number | null>(null);
 
-  useEffect(() => {
-    const pager = pagerRef.current;
-    if (!pager || pageAt(pager.scrollLeft, pager.clientWidth, controller.length) === index) return;
-    scrollToPage(pager, index, true);
-  }, [controller, index]);
+  useEffect(
+    () =>
+      controller.subscribe((selected, source) => {
+        const pager = pagerRef.current;
+        // A swipe ends where the pager already is.
+        if (!pager || source === "swipe") return;
+        // A smooth scroll still running may be passing over the tapped tab's panel: only a pager at rest is there.
+        const offset = Math.abs(pager.scrollLeft - selected * pager.clientWidth);
+        if (targetRef.current === null && offset < 1) return;
+        targetRef.current = selected;
+        scrollToPage(pager, selected, true);
+      }),
+    [controller],
+  );
 
   useEffect(() => {
     const pager = pagerRef.current;
     if (!pager) return;
     const settle = () => {
-      controller.select(pageAt(pager.scrollLeft, pager.clientWidth, controller.length), "swipe");
+      const page = pageAt(pager.scrollLeft, pager.clientWidth, controller.length);
+      const target = targetRef.current;
+      if (target === null) {
+        controller.select(page, "swipe");
+      } else if (page === target) {
+        targetRef.current = null;
+      } else {
+        // The tapped tab wins over wherever an earlier or interrupted scroll came to rest.
+        scrollToPage(pager, target, true);
+      }
+    };
+    // A touch, the wheel or a key hands the pager back to the user.
+    const release = () => {
+      targetRef.current = null;
+    };
+    const gestures = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
+    for (const gesture of gestures) pager.addEventListener(gesture, release, { passive: true });
+    const stopGestures = () => {
+      for (const gesture of gestures) pager.removeEventListener(gesture, release);
     };
     if (Reflect.has(pager, "onscrollend")) {
       pager.addEventListener("scrollend", settle);
-      return () => pager.removeEventListener("scrollend", settle);
+      return () => {
+        stopGestures();
+        pager.removeEventListener("scrollend", settle);
+      };
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
@@ -64,6 +96,7 @@ export function SwipeableTabView({ controller, renderTab, idPrefix }: SwipeableT
     };
     pager.addEventListener("scroll", onScroll);
     return () => {
+      stopGestures();
       clearTimeout(timer);
       pager.removeEventListener("scroll", onScroll);
     };

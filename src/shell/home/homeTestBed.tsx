@@ -36,8 +36,8 @@ export interface HomeTestBed {
   readonly tasks: Record<TaskType, Map<number, unknown>[]>;
   /** Types of the task-list requests so far. */
   listedTypes(): unknown[];
-  /** Renders a page in a navigator with messages and the toast overlay, and lets it settle. */
-  render(page: ReactNode): Promise<NavigatorHarness>;
+  /** Renders a page in a navigator with the messages of `locales` (English by default) and the toast overlay, and lets it settle. */
+  render(page: ReactNode, locales?: readonly string[]): Promise<NavigatorHarness>;
   /** Advances fake time inside `act`. */
   advance(ms: number): Promise<void>;
 }
@@ -85,9 +85,9 @@ export function homeTestBed(
       host
         .callsOf(Channels.engine.methods, EngineMethod.ListTasks)
         .map((call) => (call.args instanceof Map ? call.args.get(EngineArgument.taskType) : undefined)),
-    async render(page) {
+    async render(page, locales = ["en"]) {
       const harness = renderNavigator(
-        <LocalizedStringsProvider preferredLocales={["en"]}>
+        <LocalizedStringsProvider preferredLocales={locales}>
           {page}
           <ToastOverlay />
         </LocalizedStringsProvider>,

@@ -7,10 +7,14 @@ const marked = (name: string) => `${name}#${hostMarker}`;
 
 function setup() {
   let finishes = 0;
-  const router = new AppRouter(() => finishes++);
+  const opened: string[] = [];
+  const router = new AppRouter(
+    () => finishes++,
+    (name) => opened.push(name),
+  );
   for (const name of [H, A, P, J]) router.register(name, (args) => `${name}:${JSON.stringify([...args])}`);
   router.register(C, (args) => projectPageArgs(args).parentDirectory);
-  return { router, finishes: () => finishes };
+  return { router, finishes: () => finishes, opened };
 }
 
 describe("AppRouter.generateRoute", () => {
@@ -54,6 +58,22 @@ describe("AppRouter.generateRoute", () => {
   ])("fails for %j", (name, args, message) => {
     const { router } = setup();
     expect(() => router.generateRoute({ name, arguments: args })).toThrow(message);
+  });
+});
+
+describe("AppRouter.pushRouteName", () => {
+  it.each<[string, boolean, string[]]>([
+    [marked(H), true, [marked(H)]],
+    [marked(`${C}?2=/sdcard/Proj`), true, [marked(`${C}?2=/sdcard/Proj`)]],
+    [H, true, []],
+    [marked("X"), false, []],
+    [marked(C), false, []],
+  ])("%s: opened %s, reported to the host as %j", async (name, opens, reported) => {
+    const { router, opened } = setup();
+    const pushed = router.pushRouteName(name);
+    if (!opens) await expect(pushed).rejects.toThrow();
+    expect(router.navigator.routes).toHaveLength(opens ? 1 : 0);
+    expect(opened).toEqual(reported);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { hostBridge } from "../../core/coreServices";
+import { hostBridge, hostConnection } from "../../core/coreServices";
+import { reportRouteOpened } from "../../core/platform/systemChannels";
 import { parseUri } from "../../core/utils/uri";
 import {
   AppRoute,
@@ -52,7 +53,13 @@ export class AppRouter implements NavigatorObserver, RoutePusher {
   currentPageRoute: AppRoute | undefined;
   private readonly routes = new Map<string, { builder: PageBuilder; presentation: RoutePresentation }>();
 
-  constructor(private readonly finishHostScreen: () => void = () => hostBridge.instance.finishScreen()) {
+  constructor(
+    private readonly finishHostScreen: () => void = () => hostBridge.instance.finishScreen(),
+    /** Told the name of every route pushed from a marked name, once it is on the navigator. */
+    private readonly hostRouteOpened: (name: string) => void = (name) => {
+      if (hostConnection.exists) reportRouteOpened(hostConnection.instance, name);
+    },
+  ) {
     this.navigator.addObserver(this);
   }
 
@@ -112,7 +119,9 @@ export class AppRouter implements NavigatorObserver, RoutePusher {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return this.navigator.push(route) as Promise<R | undefined>;
+    const result = this.navigator.push(route) as Promise<R | undefined>;
+    if (this.hostRoutes.includes(route)) this.hostRouteOpened(name);
+    return result;
   }
 
   didPush(route: AppRoute): void {

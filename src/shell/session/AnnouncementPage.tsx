@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import type { Announcement, AnnouncementAction } from "../../core/announcements/announcement";
 import { isActionDisabled } from "../../core/announcements/showAnnouncements";
+import { DialogActionBar } from "../../widgets/dialogs/DialogActionBar";
 import { MarkdownBody } from "./MarkdownBody";
 import { WebPageBody } from "./WebPageBody";
 
@@ -12,7 +13,7 @@ export interface AnnouncementPageProps {
   readonly onLink: (target: string) => void;
 }
 
-/** One announcement: its body filling the space, and a horizontally scrolling row of its actions below. */
+/** One announcement: its body filling the space, and its actions below (stacked when they do not fit one line). */
 export function AnnouncementPage({ announcement, onAction, onLink }: AnnouncementPageProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -23,18 +24,13 @@ export function AnnouncementPage({ announcement, onAction, onLink }: Announcemen
           <MarkdownBody text={announcement.markdown ?? ""} onLink={onLink} />
         )}
       </Box>
-      <Box sx={{ display: "flex", flexShrink: 0, overflowX: "auto", gap: 1, px: 1, py: 0.5 }}>
+      <DialogActionBar sx={{ justifyContent: "flex-start", py: 0.5 }}>
         {announcement.actions.map((action, index) => (
-          <Button
-            key={index}
-            disabled={isActionDisabled(action)}
-            onClick={() => onAction(action)}
-            sx={{ flexShrink: 0 }}
-          >
+          <Button key={index} disabled={isActionDisabled(action)} onClick={() => onAction(action)}>
             {action.text}
           </Button>
         ))}
-      </Box>
+      </DialogActionBar>
     </Box>
   );
 }

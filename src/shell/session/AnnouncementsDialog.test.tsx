@@ -68,6 +68,12 @@ describe("AnnouncementsDialog", () => {
     await waitFor(() => expect(run.fetches()).toBe(2));
   });
 
+  it("lets the tab bar scroll with as few as two tabs, whose titles may not fit a phone", async () => {
+    await open([item("a", 0, { title: "A long announcement title" }), item("b", 0)]);
+    const tabList = await screen.findByRole("tablist");
+    expect(getComputedStyle(tabList.parentElement ?? tabList).overflowX).toBe("auto");
+  });
+
   it("keeps every page mounted when switching tabs, so a web page is not reloaded", async () => {
     await open([item("a", 0), item("b", 0, { url: "https://zorvex.test/news" })]);
     fireEvent.click(await screen.findByRole("tab", { name: "Title b" }));

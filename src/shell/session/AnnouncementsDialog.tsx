@@ -13,9 +13,6 @@ import { AnnouncementPage } from "./AnnouncementPage";
 import { AnnouncementsDialogModel, type AnnouncementsDialogDependencies } from "./announcementsDialogModel";
 import { popWhenTop } from "../../widgets/navigator/popWhenTop";
 
-/** From this many tabs on, the tab bar scrolls. */
-const scrollableTabCount = 4;
-
 const noAnnouncements: readonly Announcement[] = [];
 
 /** Page keys that survive a fetch anew (new records, same ids), so a web page is not reloaded. */
@@ -71,7 +68,8 @@ export function AnnouncementsDialog({
       <Tabs
         value={shown.length > 0 ? index : false}
         onChange={(_event, next: number) => setSelected(next)}
-        variant={shown.length >= scrollableTabCount ? "scrollable" : "standard"}
+        // Scrolls whenever the titles do not fit; tabs that fit look the same as a standard bar.
+        variant="scrollable"
         scrollButtons={false}
       >
         {shown.map((announcement, at) => (

@@ -1,12 +1,13 @@
 import { useId } from "react";
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { LatestValueStream } from "../../core/streams/latestValue";
-import { refusePop, RouteDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
+import { DialogActionBar } from "../../widgets/dialogs/DialogActionBar";
+import { RouteDialog } from "../../widgets/dialogs/dialogRoute";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useLatestValue } from "../../widgets/useLatest";
 
@@ -20,9 +21,12 @@ export interface UserAuthFailedDialogProps {
   readonly onRetry: () => void;
 }
 
-/** Tells that the signed-in user cannot be fetched; offers the login and a retry. The back key is refused. */
+/**
+ * Tells that the signed-in user cannot be fetched; offers the login and a
+ * retry. The back key closes it (a tap outside does not), so the module stays
+ * usable without an account.
+ */
 export function UserAuthFailedDialog({ message, loading, onGoToLogin, onRetry }: UserAuthFailedDialogProps) {
-  usePopGuard(refusePop);
   const strings = useStrings();
   const detail = useLatestValue(message, "");
   const retrying = useLatestValue(loading, false);
@@ -35,17 +39,17 @@ export function UserAuthFailedDialog({ message, loading, onGoToLogin, onRetry }:
           {detail === "" ? strings.verifyUserFailure : `${strings.verifyUserFailure}\n${detail}`}
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActionBar>
         <Button onClick={onGoToLogin}>{strings.goToLogin}</Button>
         {retrying ? (
-          <>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <CircularProgress size={16} thickness={4.1} aria-label={strings.retrying} />
             <Button disabled>{strings.retrying}</Button>
-          </>
+          </Box>
         ) : (
           <Button onClick={onRetry}>{strings.retry}</Button>
         )}
-      </DialogActions>
+      </DialogActionBar>
     </RouteDialog>
   );
 }

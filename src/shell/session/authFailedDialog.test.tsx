@@ -99,21 +99,26 @@ describe("the authentication-failed dialog", () => {
   });
 
   it("shows nothing while no page is open; the next failure after one is open does", async () => {
-    const run = start({ withPage: false });
-    await waitFor(() => expect(run.users.failureCount).toBe(3));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole("alertdialog")).toBeNull();
-    await actOn(() => void run.router.pushNamed(RouteName.home));
-    run.users.refresh();
-    expect((await dialog()).textContent).toContain("Http status error [401]");
+    vi.useFakeTimers();
+    try {
+      const run = start({ withPage: false });
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(run.users.failureCount).toBe(3);
+      expect(screen.queryByRole("alertdialog")).toBeNull();
+      await act(async () => void run.router.pushNamed(RouteName.home));
+      run.users.refresh();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByRole("alertdialog", { name: "Prompt" }).textContent).toContain(
+        "Http status error [401]",
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it("stays open on the back key and a tap outside; Go to login opens the login over it", async () => {
+  it("stays open on a tap outside; Go to login opens the login over it", async () => {
     const run = start();
     await dialog();
-    let handled: Promise<boolean> | undefined;
-    await actOn(() => (handled = run.router.navigator.maybePop()));
-    await expect(handled).resolves.toBe(true);
     await actOn(() => {
       fireEvent.mouseDown(dialogContainer());
       fireEvent.click(dialogContainer());
@@ -121,6 +126,31 @@ describe("the authentication-failed dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Go to login" }));
     expect(run.goToLogin).toHaveBeenCalledWith(run.router.navigator);
     expect(run.router.navigator.routes).toHaveLength(2);
+  });
+
+  it("closes on the back key and stays away until a fetch succeeds and three new failures follow", async () => {
+    const run = start();
+    await dialog();
+    let handled: Promise<boolean> | undefined;
+    await actOn(() => (handled = run.router.navigator.maybePop()));
+    await expect(handled).resolves.toBe(true);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([RouteName.home]);
+
+    // Returns to the foreground keep failing: the page stays usable.
+    for (const failures of [4, 5]) {
+      await actOn(() => run.users.refresh());
+      await waitFor(() => expect(run.users.failureCount).toBe(failures));
+    }
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+
+    run.state.answer = () => jsonAnswer(200, demo);
+    await actOn(() => run.users.refresh());
+    await waitFor(() => expect(run.users.failureCount).toBe(0));
+    run.state.answer = () => jsonAnswer(401, {});
+    await actOn(() => run.users.refresh());
+    expect((await dialog()).textContent).toContain("Http status error [401]");
+    expect(run.users.failureCount).toBe(3);
   });
 
   it("closes a dialog covered by another route once that route has gone", async () => {

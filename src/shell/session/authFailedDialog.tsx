@@ -18,8 +18,11 @@ export interface AuthFailedDialogDependencies {
   readonly goToLogin: (navigator: Navigator) => void;
 }
 
+/** What the controller closes the dialog with; any other ending (the back key) is the user's. */
+const closedByService = true;
+
 interface OpenDialog {
-  readonly handle: DialogHandle<void>;
+  readonly handle: DialogHandle<typeof closedByService>;
   readonly message: LatestValueSubject<string>;
   /** Set while a close waits for the dialog to be the top route. */
   stopClosing: Unsubscribe | undefined;
@@ -28,10 +31,13 @@ interface OpenDialog {
 /**
  * Shows the authentication-failed dialog for the user service: at most one at
  * a time over the current page, its detail line replaced by every further
- * failure, closed when the user is back.
+ * failure, closed when the user is back. A dialog the user closed with the
+ * back key stays away until a fetch has succeeded again, so someone without
+ * an account or a network can go on using the module.
  */
 export class AuthFailedDialogController implements AuthFailureHooks {
   private open: OpenDialog | undefined;
+  private dismissed = false;
 
   constructor(private readonly dependencies: AuthFailedDialogDependencies) {}
 
@@ -42,7 +48,7 @@ export class AuthFailedDialogController implements AuthFailureHooks {
 
   authenticationFailed(message: string): void {
     const { router } = this.dependencies;
-    if (router.currentPageRoute === undefined) return;
+    if (this.dismissed || router.currentPageRoute === undefined) return;
     const open = this.current();
     if (open) {
       open.stopClosing?.();
@@ -54,10 +60,11 @@ export class AuthFailedDialogController implements AuthFailureHooks {
   }
 
   authenticationRestored(): void {
+    this.dismissed = false;
     const open = this.current();
     // A route below the top cannot leave, so a dialog covered by another one closes once it is uncovered.
     if (open && open.stopClosing === undefined)
-      open.stopClosing = popWhenTop(open.handle.route, () => open.handle.close());
+      open.stopClosing = popWhenTop(open.handle.route, () => open.handle.close(closedByService));
   }
 
   private current(): OpenDialog | undefined {
@@ -68,7 +75,7 @@ export class AuthFailedDialogController implements AuthFailureHooks {
   private show(navigator: Navigator, message: string): void {
     const { users, goToLogin } = this.dependencies;
     const subject = new LatestValueSubject<string>(message);
-    const handle = openDialog<void>(
+    const handle = openDialog<typeof closedByService>(
       navigator,
       () => (
         <UserAuthFailedDialog
@@ -82,9 +89,10 @@ export class AuthFailedDialogController implements AuthFailureHooks {
     );
     const open: OpenDialog = { handle, message: subject, stopClosing: undefined };
     this.open = open;
-    void handle.result.then(() => {
+    void handle.result.then((ending) => {
       open.stopClosing?.();
       if (this.open === open) this.open = undefined;
+      if (ending !== closedByService) this.dismissed = true;
     });
   }
 }

@@ -22,33 +22,29 @@ export function TaskRow({ task, index, count, stopLabel, onOpen, onStop }: TaskR
   const thickness = dividerThickness(index, count);
   return (
     <Box role="listitem">
-      <ButtonBase
-        component="div"
-        onClick={() => onOpen(task)}
-        sx={{ display: "flex", width: "100%", alignItems: "center", textAlign: "start", pl: 2 }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0, py: 1 }}>
-          <Typography noWrap sx={{ fontSize: 15, color: "text.primary" }}>
+      {/* The stop button sits beside the tappable area, not inside it, so each is a button of its own. */}
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <ButtonBase
+          onClick={() => onOpen(task)}
+          sx={{ flex: 1, minWidth: 0, display: "block", textAlign: "start", pl: 2, py: 1 }}
+        >
+          <Typography component="span" noWrap sx={{ display: "block", fontSize: 15, color: "text.primary" }}>
             {task.title}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: "text.secondary" }}>
+          <Typography
+            component="span"
+            noWrap
+            sx={{ display: "block", fontSize: 12, color: "text.secondary" }}
+          >
             {task.summary}
           </Typography>
-        </Box>
+        </ButtonBase>
         <Box sx={{ width: 70, flex: "none", display: "flex", justifyContent: "center" }}>
-          <IconButton
-            aria-label={stopLabel}
-            onClick={(event) => {
-              // The row's own tap opens the settings; the stop button must not.
-              event.stopPropagation();
-              onStop(task);
-            }}
-            onMouseDown={(event) => event.stopPropagation()}
-          >
+          <IconButton aria-label={stopLabel} onClick={() => onStop(task)}>
             <AppIcon code={IconCode.close} />
           </IconButton>
         </Box>
-      </ButtonBase>
+      </Box>
       <Box
         role="separator"
         data-thickness={thickness}

@@ -105,6 +105,23 @@ describe("TasksTab rows", () => {
     expect(screen.queryByText("daily.js")).toBeNull();
   });
 
+  it.each([
+    [["en"], "Stop"],
+    [["zh-CN"], "停止"],
+  ])("with locales %j names the row and its stop button apart: %s", async (locales, stop) => {
+    bed = homeTestBed({ [TaskType.TIMED_TASK]: [taskMap(5, "daily.js", "every day")] });
+    await bed.advance(0);
+    await bed.advance(0);
+    await bed.render(<TasksTab />, locales);
+    const [row] = rows();
+    const buttons = within(row ?? document.body).getAllByRole("button");
+    expect(buttons.map((button) => button.getAttribute("aria-label") ?? button.textContent)).toEqual([
+      "daily.jsevery day",
+      stop,
+    ]);
+    expect(buttons[1]?.parentElement?.closest("button, [role='button']")).toBeNull();
+  });
+
   it("sends one stop-all with mode 0", async () => {
     await showTab();
     fireEvent.click(screen.getByRole("button", { name: "CloseAll" }));

@@ -5,9 +5,10 @@ import type { EngineBridge } from "../../core/channels/engineBridge";
 import type { HostBridge } from "../../core/channels/hostBridge";
 import { engineBridge, hostBridge } from "../../core/coreServices";
 import { AppIcon, IconCode } from "../../widgets/icons";
+import { useLabels } from "../../widgets/l10n/labelTables";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { HomeTabProps } from "../../widgets/navigator/homeTab";
-import { closeAllHint, stopTaskLabel } from "./taskLabels";
+import { closeAllHint, taskLabels } from "./taskLabels";
 import { TaskSection } from "./TaskSection";
 import { TasksTabModel } from "./tasksTabModel";
 
@@ -30,9 +31,10 @@ const shrinkingSection = {
 /** The running and the scheduled tasks in two sections, with a button that stops every running task. */
 export function TasksTab({ ref, engine = engineBridge.instance, host = hostBridge.instance }: TasksTabProps) {
   const strings = useStrings();
+  const labels = useLabels(taskLabels);
   const [model] = useState(() => new TasksTabModel(engine, host));
   useImperativeHandle(ref, () => ({ onSearch: () => {}, onBackPressed: async () => true }), []);
-  const common = { model, emptyText: strings.vacancy, stopLabel: stopTaskLabel };
+  const common = { model, emptyText: strings.vacancy, stopLabel: labels.stopTask };
   return (
     <Box sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
       <Box sx={{ ...shrinkingSection, maxHeight: "50%", flex: "0 1 auto" }}>

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CurrentStrings } from "../testing/CurrentStrings";
 import { ChoiceList, type ChoiceOption } from "./ChoiceList";
@@ -14,7 +14,10 @@ const checked = () => screen.getAllByRole<HTMLInputElement>("radio").filter((rad
 const more = () => screen.queryByRole("button", { name: "More..." });
 
 describe("ChoiceList", () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
 
   it.each([
     [3, 3, false],
@@ -36,6 +39,7 @@ describe("ChoiceList", () => {
   });
 
   it("starts at the first option, opens only the selected body and reports each choice", () => {
+    vi.useFakeTimers();
     const onChanged = vi.fn();
     const options = ["a", "b", "c"].map(option);
     const view = render(<ChoiceList options={options} onChanged={onChanged} />, { wrapper: CurrentStrings });
@@ -50,6 +54,9 @@ describe("ChoiceList", () => {
     fireEvent.click(screen.getByText("Template c"));
     expect(onChanged).toHaveBeenLastCalledWith("c");
     expect(checked().map((radio) => radio.getAttribute("aria-label"))).toEqual(["Template c"]);
+    // Past the 200 ms of the bodies' animation: the first body has closed, the chosen one is open.
+    act(() => vi.advanceTimersByTime(250));
+    expect(["a", "b", "c"].map(isOpen)).toEqual([false, false, true]);
 
     view.rerender(<ChoiceList options={["a", "b", "c", "d"].map(option)} onChanged={onChanged} />);
     expect(checked().map((radio) => radio.getAttribute("aria-label"))).toEqual(["Template c"]);

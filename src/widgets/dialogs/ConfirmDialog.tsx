@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { Navigator } from "../navigator/navigator";
 import { useStrings } from "../l10n/useStrings";
+import { DialogActionBar } from "./DialogActionBar";
 import { RouteDialog, showDialog, usePopDialog, usePopGuard } from "./dialogRoute";
 
 /** The value a `ConfirmDialog` pops with. */
@@ -43,10 +43,10 @@ export function ConfirmDialog({
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>{content}</Box>
       </DialogContent>
-      <DialogActions>
+      <DialogActionBar>
         {negative !== "" && <Button onClick={() => pop(new ConfirmDialogResult(false))}>{negative}</Button>}
         <Button onClick={() => pop(new ConfirmDialogResult(true))}>{positiveText ?? strings.ok}</Button>
-      </DialogActions>
+      </DialogActionBar>
     </RouteDialog>
   );
 }

@@ -1,8 +1,8 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import Typography from "@mui/material/Typography";
+import { DialogActionBar } from "./DialogActionBar";
 import { RouteDialog } from "./dialogRoute";
 
 /** Props of `MessageDialog`. */
@@ -40,13 +40,11 @@ export function MessageDialog({ title, message, icon, note, extraRows = [], acti
           <Box key={index}>{row}</Box>
         ))}
       </DialogContent>
-      <DialogActions>
+      <DialogActionBar>
         {actions.map((action, index) => (
-          <Box key={index} sx={{ display: "contents" }}>
-            {action}
-          </Box>
+          <Fragment key={index}>{action}</Fragment>
         ))}
-      </DialogActions>
+      </DialogActionBar>
     </RouteDialog>
   );
 }

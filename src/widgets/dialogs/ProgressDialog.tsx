@@ -1,9 +1,9 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import LinearProgress from "@mui/material/LinearProgress";
+import { DialogActionBar } from "./DialogActionBar";
 import { RouteDialog } from "./dialogRoute";
 
 /** Props of `ProgressDialog`; its owner renders it again with each new progress and message. */
@@ -31,13 +31,11 @@ export function ProgressDialog({ title, progress, message, actions = [] }: Progr
         <Box sx={{ mt: "8px", mb: "4px" }}>{message}</Box>
       </DialogContent>
       {actions.length > 0 && (
-        <DialogActions>
+        <DialogActionBar>
           {actions.map((action, index) => (
-            <Box key={index} sx={{ display: "contents" }}>
-              {action}
-            </Box>
+            <Fragment key={index}>{action}</Fragment>
           ))}
-        </DialogActions>
+        </DialogActionBar>
       )}
     </RouteDialog>
   );

@@ -36,6 +36,12 @@ describe("TextInputDialog", () => {
     expect(okButton()).toHaveProperty("disabled", false);
   });
 
+  it("opens with the focus in its field, OK still disabled", async () => {
+    await open("192.168.1.2");
+    expect(document.activeElement).toBe(field());
+    expect(okButton()).toHaveProperty("disabled", true);
+  });
+
   it("disables OK while the field is empty and answers the text as typed", async () => {
     const { result } = await open("");
     const user = userEvent.setup();

@@ -1,12 +1,12 @@
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import type { Navigator } from "../navigator/navigator";
 import { useStrings } from "../l10n/useStrings";
+import { DialogActionBar } from "./DialogActionBar";
 import { RouteDialog, showDialog, usePopDialog, type DialogOptions } from "./dialogRoute";
 
 /** Props of `TextInputDialog`. */
@@ -24,8 +24,9 @@ export interface TextInputDialogProps {
 
 /**
  * A one-line text prompt that pops the text as typed (OK) or nothing (Cancel).
- * OK starts disabled, even with an initial text; every change of the field,
- * a move of the caret included, enables it exactly while the text is not empty.
+ * The field has the focus when it opens. OK starts disabled, even with an
+ * initial text; every change of the field, a move of the caret included,
+ * enables it exactly while the text is not empty.
  */
 export function TextInputDialog({
   title,
@@ -38,6 +39,8 @@ export function TextInputDialog({
   const pop = usePopDialog<string>();
   const [text, setText] = useState(initialText);
   const [okEnabled, setOkEnabled] = useState(false);
+  // The caret that focusing places is no change of the user's; their keys and taps are.
+  const touched = useRef(false);
 
   const confirm = () => {
     setOkEnabled(false);
@@ -52,6 +55,7 @@ export function TextInputDialog({
           {description}
           <TextField
             variant="standard"
+            autoFocus
             value={text}
             placeholder={hintText}
             slotProps={{ htmlInput: { "aria-label": hintText } }}
@@ -59,20 +63,23 @@ export function TextInputDialog({
               setText(event.target.value);
               setOkEnabled(event.target.value !== "");
             }}
+            onKeyDown={() => (touched.current = true)}
+            onPointerDown={() => (touched.current = true)}
             // Selection events report caret moves, which count as changes of the field.
             onSelect={(event) => {
-              if (event.target instanceof HTMLInputElement) setOkEnabled(event.target.value !== "");
+              if (touched.current && event.target instanceof HTMLInputElement)
+                setOkEnabled(event.target.value !== "");
             }}
           />
         </Box>
       </DialogContent>
-      <DialogActions>
+      <DialogActionBar>
         {extraAction}
         <Button onClick={() => pop(undefined)}>{strings.cancel}</Button>
         <Button disabled={!okEnabled} onClick={confirm}>
           {strings.ok}
         </Button>
-      </DialogActions>
+      </DialogActionBar>
     </RouteDialog>
   );
 }

@@ -63,4 +63,31 @@ describe("showToast", () => {
     expect(queue.current).toBeUndefined();
     expect(screen.queryByRole("status")).toBeNull();
   });
+
+  it("does not queue a text that is showing or waiting, and lets only the newest other one wait", () => {
+    const queue = new ToastQueue();
+    const shown: string[] = [];
+    queue.subscribe(() => {
+      const current = queue.current;
+      if (current?.visible) shown.push(current.entry.text);
+    });
+    queue.show("Press again", "light");
+    for (const text of ["Press again", "Copied", "Copied", "Refreshed", "Press again", "Refreshed"]) {
+      act(() => vi.advanceTimersByTime(500));
+      queue.show(text, "light");
+    }
+    act(() => vi.advanceTimersByTime(2550 * 3));
+    expect(shown).toEqual(["Press again", "Refreshed"]);
+  });
+
+  it("shows a press-again toast pressed every second for no longer than its own time after the last press", () => {
+    const queue = new ToastQueue();
+    const asked = [0, 1000, 2000, 3000];
+    for (const [index, at] of asked.entries()) {
+      act(() => vi.advanceTimersByTime(at - (asked[index - 1] ?? 0)));
+      queue.show("Press again", "light");
+    }
+    act(() => vi.advanceTimersByTime(2550));
+    expect(queue.current).toBeUndefined();
+  });
 });

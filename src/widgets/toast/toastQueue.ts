@@ -29,9 +29,13 @@ export function toastColours(brightness: ToastBrightness): { background: string;
     : { background: "rgba(238, 238, 238, 0.902)", color: "rgba(0, 0, 0, 0.871)" };
 }
 
-/** The app's toasts, one at a time in the order asked; the overlay draws `current`. */
+/**
+ * The app's toasts, one at a time; the overlay draws `current`. A text that is
+ * showing or waiting is not queued again, and only the newest of the others
+ * waits, so repeated asks never pile up behind the one on screen.
+ */
 export class ToastQueue {
-  private readonly waiting: ToastEntry[] = [];
+  private waiting: ToastEntry | undefined;
   private state: ToastState | undefined;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
@@ -43,7 +47,8 @@ export class ToastQueue {
 
   /** Queues a toast coloured for `brightness` as it is now. */
   show(text: string, brightness: ToastBrightness): void {
-    this.waiting.push({ id: this.nextId++, text, ...toastColours(brightness) });
+    if (this.state?.entry.text === text || this.waiting?.text === text) return;
+    this.waiting = { id: this.nextId++, text, ...toastColours(brightness) };
     if (!this.state) this.showNext();
   }
 
@@ -56,7 +61,8 @@ export class ToastQueue {
   }
 
   private showNext(): void {
-    const entry = this.waiting.shift();
+    const entry = this.waiting;
+    this.waiting = undefined;
     this.update(entry && { entry, visible: true });
     if (!entry) return;
     setTimeout(() => {
