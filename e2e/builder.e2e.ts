@@ -80,7 +80,9 @@ describe("the device page's builder screens", () => {
       await screen.getByLabel("Alias password").fill("alias-pass-1");
       assert.equal(await screen.getByLabel("Keystore password").getAttribute("autocomplete"), "off");
       await screen.getByRole("button", { name: "Add keystore" }).click();
-      await screen.getByText("Added release.").waitFor();
+      // The status line says why, should the host refuse the keystore.
+      const status = screen.getByRole("status");
+      await eventually(async () => assert.equal(await status.textContent(), "Added release."), 30000);
       await screen.getByText("release", { exact: true }).waitFor();
       assert.equal(await screen.getByLabel("Keystore password").inputValue(), "");
       const [keystore] = (await system.control("keystores")) as Keystore[];
