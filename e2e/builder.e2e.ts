@@ -61,6 +61,8 @@ describe("the device page's builder screens", () => {
   before(async () => {
     system = await startSystem();
     await system.page.goto(system.deviceUrl);
+    // The device page has set itself up once the module shows its first page.
+    await (await system.module()).waitForSelector("[data-route]");
   });
   after(() => system.close());
 
