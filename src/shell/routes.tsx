@@ -6,6 +6,9 @@ import { storageRootPath } from "./home/homePageDependencies";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 // Pages that are not on the first screen load on first use.
+const ApkBuilderPage = lazy(() =>
+  import("../projects/builder/ApkBuilderPage").then((page) => ({ default: page.ApkBuilderPage })),
+);
 const AboutRoutePage = lazy(() =>
   import("./about/AboutRoutePage").then((page) => ({ default: page.AboutRoutePage })),
 );
@@ -22,8 +25,10 @@ export function registerRoutes(router: AppRouter): void {
         }}
       />
     ))
-    .register(RouteName.apkBuilder, () => (
-      <PlaceholderPage title={RouteName.apkBuilder} holds="Application builder." />
+    .register(RouteName.apkBuilder, (args) => (
+      <Suspense fallback={null}>
+        <ApkBuilderPage args={args} />
+      </Suspense>
     ))
     .register(RouteName.projectPage, (args) => {
       const { projectDirectory, parentDirectory } = projectPageArgs(args);
