@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildArgument } from "../../../wire/builder";
 import { BuilderMethod, Channels, HostBridgeMethod } from "../../../wire/channels";
@@ -34,12 +34,19 @@ const hostSteps = [{ state: "zip" }, { state: "sign" }, { state: "success", path
 
 let bed: BuilderPageBed;
 let platformFiles: FileSystem;
+/** The paths the rows looked up, as each lookup ended. */
+let lookups: string[];
 beforeEach(async () => {
   bed = await builderPageBed({ onBuild: () => hostSteps });
   // The rows look paths up anywhere, "/" included, as the device's storage does.
   const node = new NodeProjectFileSystem();
+  lookups = [];
   platformFiles = stubFileSystem({
-    typeOf: (path) => node.typeOf(path),
+    typeOf: async (path) => {
+      const type = await node.typeOf(path);
+      lookups.push(path);
+      return type;
+    },
     readBytes: (path) => node.readBytes(path),
     realPath: (path) => node.realPath(path),
   });
@@ -97,15 +104,14 @@ async function open(
       }),
     );
   });
-  await settled();
   return harness;
 }
 
-/** Lets timers, file reads and host answers settle inside `act`. */
-async function settled(rounds = 4): Promise<void> {
-  for (let round = 0; round < rounds; round++)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-}
+// File reads and host answers take real time: the views are awaited until they show the outcome.
+const patience = { timeout: 5000 };
+const eventually = (check: () => void) => waitFor(check, patience);
+const loaded = (name: string) => eventually(() => expect(field("Application name").value).toBe(name));
+const built = () => screen.findByRole("heading", { name: "Build successfully" }, patience);
 
 const field = (name: string) => screen.getByRole<HTMLInputElement>("textbox", { name });
 const press = (name: string) => actOn(() => fireEvent.click(screen.getByRole("button", { name })));
@@ -125,6 +131,8 @@ const buildConfigs = () =>
 describe("ApkBuilderPage", () => {
   it("shows a project's configuration in six sections, with its fallbacks and defaults", async () => {
     await open(new Map([["1", await bed.project("workspace/demo", demo)]]));
+    await loaded("Demo");
+    await eventually(() => expect(selectShown("Abi Filters")).toBe("arm64-v8a"));
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Build apk");
     expect(screen.getAllByRole("heading", { level: 3 }).map((heading) => heading.textContent)).toEqual([
       "File",
@@ -159,10 +167,10 @@ describe("ApkBuilderPage", () => {
   it("builds the form as shown: the stored level 7 sent as 7, the features block gained", async () => {
     const project = await bed.project("workspace/demo", demo);
     await open(new Map([["1", project]]));
+    await loaded("Demo");
     await actOn(() => fireEvent.click(switchOf("OpenCV (~7MB)")));
     await press("Build apk");
-    await settled();
-    expect(screen.getByRole("heading", { name: "Build successfully" })).toBeTruthy();
+    await built();
     const [sent] = buildConfigs();
     expect(sent).toMatchObject({
       encryptLevel: 7,
@@ -178,16 +186,18 @@ describe("ApkBuilderPage", () => {
 
   it('loads a typed path only on Enter, so typing through "/" does not end the page', async () => {
     const project = await bed.project("workspace/demo", demo);
-    const { navigator } = await open(undefined);
+    const files = new NodeProjectFileSystem();
+    const reads = vi.spyOn(files, "readBytes");
+    const { navigator } = await open(undefined, { dependencies: { files } });
     const source = field("Script file (dir) path");
-    for (const text of ["/", project.slice(0, 5), project]) {
-      fireEvent.change(source, { target: { value: text } });
-      await settled(1);
-    }
-    expect([screen.queryByRole("alertdialog"), field("Application name").value]).toEqual([null, ""]);
+    const typed = ["/", project.slice(0, 5), project];
+    for (const text of typed) fireEvent.change(source, { target: { value: text } });
+    await eventually(() => expect([...lookups].sort()).toEqual([...typed].sort()));
+    expect(field("Application name").value).toBe("");
     await actOn(() => fireEvent.keyDown(source, { key: "Enter" }));
-    await settled();
-    expect([field("Application name").value, navigator.routes.length]).toEqual(["Demo", 2]);
+    await loaded("Demo");
+    expect(reads.mock.calls).toEqual([[`${project}/project.json`]]);
+    expect([screen.queryByRole("alertdialog"), navigator.routes.length]).toEqual([null, 2]);
   });
 
   it("loads a typed path on leaving the field, and a broken project then ends the page", async () => {
@@ -196,8 +206,7 @@ describe("ApkBuilderPage", () => {
     const source = field("Script file (dir) path");
     fireEvent.change(source, { target: { value: broken } });
     await actOn(() => fireEvent.blur(source));
-    await settled();
-    const dialog = screen.getByRole("alertdialog");
+    const dialog = await screen.findByRole("alertdialog", {}, patience);
     expect([
       within(dialog).getByRole("heading").textContent,
       within(dialog).getByText("Invalid project"),
@@ -211,11 +220,8 @@ describe("ApkBuilderPage", () => {
     await open(undefined, { chooseFiles: async () => [new DirectoryEntity(project)] });
     const [sourceSelect] = screen.getAllByRole("button", { name: "Select" });
     await actOn(() => fireEvent.click(sourceSelect!));
-    await settled();
-    expect([field("Script file (dir) path").value, field("Application name").value]).toEqual([
-      project,
-      "Demo",
-    ]);
+    await loaded("Demo");
+    expect(field("Script file (dir) path").value).toBe(project);
   });
 
   it.each([
@@ -223,20 +229,19 @@ describe("ApkBuilderPage", () => {
     ["only other keys", new Map([["2", "/w"]])],
   ])("ends the page after the invalid-project dialog for %s, however it closes", async (_name, args) => {
     const { navigator } = await open(args);
-    expect(screen.getByRole("alertdialog").textContent).toContain("Invalid project");
+    expect((await screen.findByRole("alertdialog", {}, patience)).textContent).toContain("Invalid project");
     await act(() => navigator.maybePop().then(settle));
-    await settled(1);
-    expect(navigator.routes.length).toBe(1);
+    await eventually(() => expect(navigator.routes.length).toBe(1));
   });
 
   it("replaces the permissions with the editor's selection", async () => {
     await open(new Map([["1", await bed.project("workspace/demo", demo)]]));
+    await loaded("Demo");
     await press("Configure Permissions");
-    await settled(1);
-    await actOn(() => fireEvent.click(screen.getByRole("switch", { name: "CAMERA" })));
+    const camera = await screen.findByRole("switch", { name: "CAMERA" }, patience);
+    await actOn(() => fireEvent.click(camera));
     await press("OK");
-    await settled(1);
-    expect(screen.getByText("125 permission(s)")).toBeTruthy();
+    await screen.findByText("125 permission(s)", {}, patience);
   });
 
   it("replaces the plug-ins with those chosen on the plug-ins page", async () => {
@@ -244,16 +249,16 @@ describe("ApkBuilderPage", () => {
     await open(new Map([["1", project]]), {
       dependencies: { plugins: catalogue(installed("org.ocr", "3.0"), installed("org.tts", "1.2")) },
     });
+    await loaded("Demo");
     expect(screen.getByText("1 Plugins")).toBeTruthy();
     await press("Configure Plugins");
-    await settled(1);
-    const card = screen.getByRole("article", { name: "org.tts" });
+    const card = await screen.findByRole("article", { name: "org.tts" }, patience);
     await actOn(() => fireEvent.click(within(card).getAllByRole("button")[0]!));
     await press("OK");
-    await settled(1);
+    await eventually(() => expect(screen.queryByRole("article")).toBeNull());
     expect(screen.getByText("1 Plugins")).toBeTruthy();
     await press("Build apk");
-    await settled();
+    await built();
     expect(buildConfigs()[0]?.plugins).toEqual({ "org.tts": "1.2" });
   });
 
@@ -272,17 +277,16 @@ describe("ApkBuilderPage", () => {
     await open(
       new Map([["1", await bed.project("workspace/demo", { ...demo, signingConfig: { uuid: "u-1" } })]]),
     );
-    expect(screen.getByText("/k/release.keystore")).toBeTruthy();
+    await screen.findByText("/k/release.keystore", {}, patience);
     await press("Build apk");
-    const dialog = screen.getByRole("dialog", { name: "Enter signature password" });
+    const dialog = await screen.findByRole("dialog", { name: "Enter signature password" }, patience);
     fireEvent.change(within(dialog).getByLabelText("Signature password"), {
       target: { value: "s3cret-store" },
     });
     fireEvent.change(within(dialog).getByLabelText("Alias password"), { target: { value: "s3cret-alias" } });
     await press("OK");
-    await settled();
+    await built();
     expect(bed.host.callsOf(Channels.builder.methods, BuilderMethod.SaveKeystore)).toHaveLength(1);
-    expect(screen.getByRole("heading", { name: "Build successfully" })).toBeTruthy();
     expect(await bed.tree.read("workspace/demo/project.json")).not.toContain("s3cret");
   });
 
@@ -300,9 +304,8 @@ describe("ApkBuilderPage", () => {
     const files = new NodeProjectFileSystem();
     const reading = vi.spyOn(files, "readBytes").mockReturnValue(new Promise<Uint8Array>(() => {}));
     await open(new Map([["1", await bed.project("workspace/demo", demo)]]), { dependencies: { files } });
-    expect(reading).toHaveBeenCalled();
+    await eventually(() => expect(reading).toHaveBeenCalled());
     await press("Build apk");
-    await settled(1);
     expect([screen.queryByRole("dialog"), bed.buildCount()]).toEqual([null, 0]);
   });
 });
