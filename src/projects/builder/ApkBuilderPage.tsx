@@ -2,21 +2,17 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { LocalizedStrings } from "../../core/l10n";
 import { openWebPage } from "../../core/web/webPages";
 import { docsUrl } from "../../plugins";
 import { showConfirmDialog } from "../../widgets/dialogs/ConfirmDialog";
-import { requestPop } from "../../widgets/dialogs/dialogRoute";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { AppRoute, Navigator } from "../../widgets/navigator/navigator";
 import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { useRoute } from "../../widgets/navigator/routeContext";
 import { showBuildProgressDialog } from "../build/BuildProgressDialog";
+import { PageToolbar } from "../PageToolbar";
 import { openPermissionsEditor } from "../permissions/PermissionsEditorPage";
 import { openProjectPlugins } from "../plugins/ProjectPluginsPage";
 import { showSigningPasswordDialog } from "../signing/SigningPasswordDialog";
@@ -116,14 +112,7 @@ export function ApkBuilderPage({ args, dependencies }: ApkBuilderPageProps) {
       }}
     >
       <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void requestPop(route)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {strings.apkBuilderBuildApk}
-          </Typography>
-        </Toolbar>
+        <PageToolbar title={strings.apkBuilderBuildApk} />
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 11 }}>
         <ApkBuilderForm

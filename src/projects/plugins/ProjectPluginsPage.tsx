@@ -2,16 +2,13 @@ import { useRef } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import type { Plugin } from "../../core/plugins/plugin";
 import { PluginListView, type PluginListDependencies, type PluginListViewHandle } from "../../plugins";
-import { requestPop } from "../../widgets/dialogs/dialogRoute";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { AppRoute, type Navigator } from "../../widgets/navigator/navigator";
 import { useRoute } from "../../widgets/navigator/routeContext";
+import { PageToolbar } from "../PageToolbar";
 import { projectPluginsResult } from "./projectPluginsResult";
 
 /** Props of `ProjectPluginsPage`. */
@@ -34,13 +31,7 @@ export function ProjectPluginsPage({ packageNames, dependencies }: ProjectPlugin
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
       <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void requestPop(route)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-            {strings.projectPlugins}
-          </Typography>
+        <PageToolbar title={strings.projectPlugins}>
           <IconButton color="inherit" aria-label="Refresh" onClick={() => grid.current?.reload()}>
             <AppIcon code={IconCode.refresh} />
           </IconButton>
@@ -51,7 +42,7 @@ export function ProjectPluginsPage({ packageNames, dependencies }: ProjectPlugin
           >
             <AppIcon code={IconCode.done} />
           </IconButton>
-        </Toolbar>
+        </PageToolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PluginListView
