@@ -14,9 +14,10 @@ import { TextInputRow } from "../../widgets/rows/TextInputRow";
 import { NodeJsMode, OcrModelOption } from "../config/builderChoices";
 import { SignatureSelectRow } from "../signing/SignatureSelectRow";
 import type { ApkBuilderBindings } from "./apkBuilderBindings";
-import { permissionCount, type ApkBuilderPageModel } from "./apkBuilderPageModel";
+import type { ApkBuilderPageModel } from "./apkBuilderPageModel";
 import type { ApkBuilderDependencies } from "./apkBuilderServices";
 import { abiChoiceText, nodeJsModeText, ocrOptionText, type EncryptionOption } from "./builderOptions";
+import { permissionCount } from "./builderSections";
 import { BuildSourceRow } from "./BuildSourceRow";
 
 function EncryptionTitle({ onTips }: { readonly onTips: () => void }) {

@@ -5,14 +5,15 @@ import { AbiFilterChoice, NodeJsMode, OcrModelOption } from "../config/builderCh
 import { ProjectConfig } from "../config/projectConfig";
 import { KeystoreEntry } from "../keystoreEntry";
 import { builderPageBed, recordingScreens, type BuilderPageBed } from "../testing/builderPageBed";
+import { apkBuilderBindings } from "./apkBuilderBindings";
+import { ApkBuilderPageModel } from "./apkBuilderPageModel";
 import {
-  apkBuilderBindings,
   featuresOf,
   launchConfigOf,
   optimizationOf,
   parseVersionCode,
-} from "./apkBuilderBindings";
-import { ApkBuilderPageModel, permissionCount } from "./apkBuilderPageModel";
+  permissionCount,
+} from "./builderSections";
 import { encryptionOptions } from "./builderOptions";
 
 const options = encryptionOptions(LocalizedStrings.current);

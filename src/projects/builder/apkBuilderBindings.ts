@@ -2,9 +2,9 @@ import type { FileSystemEntity } from "../../core/platform/fileSystem";
 import { InvertedBoolBinding, ValueBinding } from "../../widgets/rows/bindings";
 import type { AbiFilterChoice, NodeJsMode, OcrModelOption } from "../config/builderChoices";
 import type { ProjectConfig } from "../config/projectConfig";
-import type { FeatureConfig, LaunchConfig, OptimizationConfig } from "../config/sections";
 import type { KeystoreEntry } from "../keystoreEntry";
 import type { ApkBuilderPageModel } from "./apkBuilderPageModel";
+import { featuresOf, launchConfigOf, optimizationOf, parseVersionCode } from "./builderSections";
 import {
   abiChoiceOf,
   encryptionOptionOf,
@@ -12,37 +12,6 @@ import {
   ocrOptionOf,
   type EncryptionOption,
 } from "./builderOptions";
-
-/** The run options, created with their defaults when a row first reads or writes them. */
-export function launchConfigOf(config: ProjectConfig): LaunchConfig {
-  config.launchConfig ??= { displaySplash: true, hideLogs: false, splashText: "", stableMode: false };
-  return config.launchConfig;
-}
-
-/** The build's leave-out and obfuscation flags, created all false when a row first needs them. */
-export function optimizationOf(config: ProjectConfig): OptimizationConfig {
-  config.optimization ??= {
-    removeOpenCv: false,
-    unusedResources: false,
-    removeAccessibilityService: false,
-    obfuscateComponents: false,
-  };
-  return config.optimization;
-}
-
-/** The built-in features, created with their defaults when a row first needs them. */
-export function featuresOf(config: ProjectConfig): FeatureConfig {
-  config.features ??= { builtInOCR: undefined, activityIntentTasks: false, nodejs: "zova" };
-  return config.features;
-}
-
-/** A whole number in decimal, or undefined for any other text (and for one too large to keep exactly). */
-export function parseVersionCode(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
 
 type OptimizationFlag = "removeOpenCv" | "unusedResources" | "removeAccessibilityService";
 

@@ -8,8 +8,6 @@ import type { BuildRequest } from "../build/buildProgressModel";
 import type { BuildTarget } from "../build/buildTarget";
 import type { BuilderChannel } from "../builderChannel";
 import type { AbiFilterChoice } from "../config/builderChoices";
-import { knownPermissions } from "../config/knownPermissions";
-import { setMember, type JsonObject } from "../config/jsonText";
 import { ProjectConfig } from "../config/projectConfig";
 import type { PermissionConfig } from "../config/sections";
 import { KeystoreEntry } from "../keystoreEntry";
@@ -24,9 +22,8 @@ import {
   singleFilePackageName,
   typedSource,
 } from "./builderSource";
+import { defaultPermissionConfig, pluginsMap } from "./builderSections";
 import { resolveProjectSignature } from "./projectSignature";
-
-const startupStoragePermission = "android.permission.WRITE_EXTERNAL_STORAGE";
 
 /** What the builder page's model works with. */
 export interface ApkBuilderModelDependencies {
@@ -53,23 +50,6 @@ export interface ApkBuilderScreens {
   editPermissions(section: PermissionConfig): Promise<PermissionSelection | undefined>;
   /** The plug-ins chosen on the project plug-ins page, or undefined when it was left without a result. */
   choosePlugins(packageNames: readonly string[]): Promise<readonly Plugin[] | undefined>;
-}
-
-/** The permission section a project without one gets: no manifest list, storage requested at start-up. */
-export function defaultPermissionConfig(): PermissionConfig {
-  return { manifestPermissions: undefined, requestListOnStartup: [startupStoragePermission] };
-}
-
-/** The count the "Permissions" row shows: the manifest list's length, or every known permission without one. */
-export function permissionCount(config: ProjectConfig): number {
-  return config.permissionConfig?.manifestPermissions?.length ?? knownPermissions.length;
-}
-
-/** The `plugins` map of a plug-in list: package name to version, in list order. */
-export function pluginsMap(plugins: readonly Plugin[]): JsonObject {
-  const map: JsonObject = {};
-  for (const plugin of plugins) setMember(map, plugin.packageName, plugin.version);
-  return map;
 }
 
 /**
