@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuildArgument } from "../../../wire/builder";
 import { BuilderMethod, Channels, HostBridgeMethod } from "../../../wire/channels";
 import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
+import { setLogSink } from "../../core/log";
 import { DirectoryEntity, type FileSystem } from "../../core/platform/fileSystem";
 import { Plugin } from "../../core/plugins/plugin";
 import { ok } from "../../core/result";
@@ -307,5 +308,31 @@ describe("ApkBuilderPage", () => {
     await eventually(() => expect(reading).toHaveBeenCalled());
     await press("Build apk");
     expect([screen.queryByRole("dialog"), bed.buildCount()]).toEqual([null, 0]);
+  });
+
+  it("writes nothing over a project whose keystore lookup failed: the form stays the one shown before", async () => {
+    const first = await bed.project("workspace/first", demo);
+    const text = JSON.stringify({ ...demo, name: "Second", signingConfig: { uuid: "u-1" } });
+    const second = await bed.project("workspace/second", text);
+    await open(new Map([["1", first]]));
+    await loaded("Demo");
+    bed.host.answer(Channels.builder.methods, BuilderMethod.FetchKeystore, "[]");
+    const warnings: string[] = [];
+    const previous = setLogSink({ warn: (message) => warnings.push(message), error: () => {} });
+    try {
+      const source = field("Script file (dir) path");
+      fireEvent.change(source, { target: { value: second } });
+      await actOn(() => fireEvent.keyDown(source, { key: "Enter" }));
+      await eventually(() => expect(warnings.join("\n")).toContain("could not be looked up"));
+    } finally {
+      setLogSink(previous);
+    }
+    await press("Build apk");
+    expect([field("Application name").value, screen.queryByRole("dialog"), bed.buildCount()]).toEqual([
+      "Demo",
+      null,
+      0,
+    ]);
+    expect(await bed.tree.read("workspace/second/project.json")).toBe(text);
   });
 });
