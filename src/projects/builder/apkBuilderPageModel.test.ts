@@ -92,14 +92,12 @@ describe("ApkBuilderPageModel", () => {
     ],
     ["a file entity", async () => new FileEntity(bed.tree.path("workspace/a.js")), "a", false, []],
     ["a number", async () => 5, "", false, ["invalid project", "leave"]],
-  ])("takes %s", async (_name, source, name, isProject, opened) => {
-    const made = await (async () => model(new Map([["1", await source()]])))();
-    await made.page.applyBuilderRouteArguments();
-    await settle();
+  ])("takes %s", async (_name, source, name, isProject, screens) => {
+    const made = await opened(await source());
     expect([made.page.config.name, made.page.target.isProject, made.opened]).toEqual([
       name,
       isProject,
-      opened,
+      screens,
     ]);
   });
 
