@@ -151,7 +151,7 @@ describe("host bridge", () => {
     expect(list).toContainEqual({
       name: "android.permission.CAMERA",
       desc: expect.any(String),
-      protection: "dangerous",
+      protection: 1,
     });
   });
 

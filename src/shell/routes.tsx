@@ -9,9 +9,11 @@ import { LoginPage, MePage } from "../account";
 import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
 import { storageRootPath } from "./home/homePageDependencies";
-import { PlaceholderPage } from "./PlaceholderPage";
 
 // Pages that are not on the first screen load on first use.
+const ApkBuilderPage = lazy(() =>
+  import("../projects/builder/ApkBuilderPage").then((page) => ({ default: page.ApkBuilderPage })),
+);
 const AboutRoutePage = lazy(() =>
   import("./about/AboutRoutePage").then((page) => ({ default: page.AboutRoutePage })),
 );
@@ -40,8 +42,10 @@ export function registerRoutes(router: AppRouter): void {
         }}
       />
     ))
-    .register(RouteName.apkBuilder, () => (
-      <PlaceholderPage title={RouteName.apkBuilder} holds="Application builder." />
+    .register(RouteName.apkBuilder, (args) => (
+      <Suspense fallback={null}>
+        <ApkBuilderPage args={args} />
+      </Suspense>
     ))
     .register(RouteName.projectPage, (args) => (
       <Suspense fallback={null}>
