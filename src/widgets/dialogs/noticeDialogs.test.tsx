@@ -45,6 +45,8 @@ describe("notice dialogs", () => {
       ));
     });
     expect(["Demo", "A project", "1.2 MB", "icon"].every((text) => screen.getByText(text))).toBe(true);
+    // Screen readers name the element that has the dialog's role.
+    expect(screen.getByRole("alertdialog", { name: "Demo" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Download" }));
     await expect(result).resolves.toBe("download");
   });
