@@ -3,7 +3,8 @@ import { mkdir, readFile, readdir, stat, symlink, writeFile } from "node:fs/prom
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openPromise as openZip } from "yauzl";
-import { BuildArgument } from "../../wire/builder";
+import { BuildArgument, FetchKeystoreArgument } from "../../wire/builder";
+import { HostBridgeArgument } from "../../wire/hostBridge";
 import { BuilderMethod, Channels, HostBridgeMethod } from "../../wire/channels";
 import { checkSignedArchive } from "../builder/signedArchive";
 import type { TaggedValue } from "../taggedValue";
@@ -280,7 +281,11 @@ describe("builder channel: builds", () => {
   });
 
   it("answers a call without a job id with an error", async () => {
-    const envelope = await client.request(methods, BuilderMethod.Build, new Map([[1, "/x"]]));
+    const envelope = await client.request(
+      methods,
+      BuilderMethod.Build,
+      new Map([[BuildArgument.source, "/x"]]),
+    );
     expect(envelope?.ok).toBe(false);
   });
 
@@ -358,9 +363,19 @@ describe("builder channel: keystores", () => {
 
   it('answers "3" with the entry of a uuid, or null', async () => {
     const keystore = await addKeystore({});
-    const found = await client.call(methods, BuilderMethod.FetchKeystore, new Map([[5, keystore.uuid]]));
+    const found = await client.call(
+      methods,
+      BuilderMethod.FetchKeystore,
+      new Map([[FetchKeystoreArgument.uuid, keystore.uuid]]),
+    );
     expect(JSON.parse(String(found))).toEqual(entryOf(keystore, {}));
-    expect(await client.call(methods, BuilderMethod.FetchKeystore, new Map([[5, "unknown"]]))).toBeNull();
+    expect(
+      await client.call(
+        methods,
+        BuilderMethod.FetchKeystore,
+        new Map([[FetchKeystoreArgument.uuid, "unknown"]]),
+      ),
+    ).toBeNull();
   });
 
   it('stores passwords only after "4" with the flag, when they unlock the key, and keeps them', async () => {
@@ -371,7 +386,12 @@ describe("builder channel: keystores", () => {
     expect((await save(entryOf(keystore, passwords, { hasSavedPassword: false })))?.ok).toBe(true);
     const wrong = await save(entryOf(keystore, { ...passwords, password: "wrong-pass" }));
     expect(wrong?.ok).toBe(false);
-    const fetched = () => client.call(methods, BuilderMethod.FetchKeystore, new Map([[5, keystore.uuid]]));
+    const fetched = () =>
+      client.call(
+        methods,
+        BuilderMethod.FetchKeystore,
+        new Map([[FetchKeystoreArgument.uuid, keystore.uuid]]),
+      );
     expect(JSON.parse(String(await fetched()))).toMatchObject({ password: null, aliasPassword: null });
     expect((await save(entryOf(keystore, passwords)))?.ok).toBe(true);
     expect(JSON.parse(String(await fetched()))).toMatchObject(passwords);
@@ -381,12 +401,16 @@ describe("builder channel: keystores", () => {
     await temp.stop();
     temp = await temp.restart();
     const again = await temp.connect();
-    const kept = await again.call(methods, BuilderMethod.FetchKeystore, new Map([[5, keystore.uuid]]));
+    const kept = await again.call(
+      methods,
+      BuilderMethod.FetchKeystore,
+      new Map([[FetchKeystoreArgument.uuid, keystore.uuid]]),
+    );
     expect(JSON.parse(String(kept))).toMatchObject(passwords);
   });
 
   it('refuses a "4" argument that is not the entry\'s JSON text', async () => {
-    for (const argument of [new Map([[1, "x"]]), "{", '{"uuid": "u"}']) {
+    for (const argument of [new Map([[BuildArgument.source, "x"]]), "{", '{"uuid": "u"}']) {
       expect((await client.request(methods, BuilderMethod.SaveKeystore, argument))?.ok).toBe(false);
     }
   });
@@ -477,7 +501,11 @@ describe("builder: install screen and archive check", () => {
   it("shows the install screen for the built path and checks the archive", async () => {
     const project = await fixtureProject();
     const outcome = await build(project, join(project, "build"));
-    await client.call(Channels.hostBridge.methods, HostBridgeMethod.InstallApk, new Map([[4, outcome.path]]));
+    await client.call(
+      Channels.hostBridge.methods,
+      HostBridgeMethod.InstallApk,
+      new Map([[HostBridgeArgument.path, outcome.path]]),
+    );
     expect(temp.host.control.device().screens).toMatchObject([{ kind: "install", path: outcome.path }]);
     const { status, json } = await controlRequest(
       temp,

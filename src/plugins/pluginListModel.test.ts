@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Channels, HostBridgeMethod } from "../../wire/channels";
 import { HostError } from "../../wire/errors";
+import { ActivityExtra, HostBridgeArgument } from "../../wire/hostBridge";
 import { HostBridge, HostScreen } from "../core/channels/hostBridge";
 import { Plugin } from "../core/plugins/plugin";
 import { settle } from "../core/testing/fakeHost";
@@ -170,8 +171,8 @@ describe("PluginListModel host calls", () => {
       (model) => model.downloadOrUpgrade(app),
       HostBridgeMethod.StartActivity,
       new Map<number, unknown>([
-        [1, HostScreen.web],
-        [2, new Map([["url", "https://example.org/app"]])],
+        [HostBridgeArgument.className, HostScreen.web],
+        [HostBridgeArgument.extras, new Map([[ActivityExtra.url, "https://example.org/app"]])],
       ]),
       1,
     ],
@@ -179,7 +180,7 @@ describe("PluginListModel host calls", () => {
       "uninstalling an app asks the host",
       (model) => model.uninstall(app),
       HostBridgeMethod.UninstallPluginApp,
-      new Map([[1, "org.example.app"]]),
+      new Map([[HostBridgeArgument.packageName, "org.example.app"]]),
       1,
     ],
     [
@@ -187,8 +188,8 @@ describe("PluginListModel host calls", () => {
       (model) => model.downloadOrUpgrade(builtin),
       HostBridgeMethod.InstallBuiltinPlugin,
       new Map([
-        [1, "org.example.ocr"],
-        [6, "https://dl.example.org/ocr.zip"],
+        [HostBridgeArgument.packageName, "org.example.ocr"],
+        [HostBridgeArgument.downloadUrl, "https://dl.example.org/ocr.zip"],
       ]),
       2,
     ],
@@ -196,7 +197,7 @@ describe("PluginListModel host calls", () => {
       "uninstalling a built-in plug-in removes it, then reloads",
       (model) => model.uninstall(builtin),
       HostBridgeMethod.UninstallBuiltinPlugin,
-      new Map([[1, "org.example.ocr"]]),
+      new Map([[HostBridgeArgument.packageName, "org.example.ocr"]]),
       2,
     ],
   ])("%s", async (_name, action, method, args, loads) => {

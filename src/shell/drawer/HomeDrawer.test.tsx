@@ -2,7 +2,10 @@ import { useState } from "react";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Channels, EngineMethod, HostBridgeMethod, ServiceStateMethod } from "../../../wire/channels";
-import { ServiceStateArgument } from "../../../wire/serviceState";
+import { EngineArgument, StopAllMode } from "../../../wire/engine";
+import { HostBridgeArgument } from "../../../wire/hostBridge";
+import { ServiceKey, ServiceStateArgument } from "../../../wire/serviceState";
+import { TriState } from "../../core/enums";
 import { defaultConfig } from "../../core/config";
 import type { StoredValue } from "../../core/platform/keyValueStore";
 import { notAskAgainKey, PreferenceKeys } from "../../core/preferences";
@@ -239,36 +242,46 @@ const setState = (key: number, value: unknown, extra: unknown = null): HostCall 
   "service",
   String(ServiceStateMethod.SetState),
   keyed([
-    [2, key],
-    [3, value],
-    [4, extra],
+    [ServiceStateArgument.serviceKey, key],
+    [ServiceStateArgument.value, value],
+    [ServiceStateArgument.extra, extra],
   ]),
 ];
 const startActivity = (screen: string): HostCall => [
   "host",
   String(HostBridgeMethod.StartActivity),
   keyed([
-    [1, screen],
-    [2, null],
+    [HostBridgeArgument.className, screen],
+    [HostBridgeArgument.extras, null],
   ]),
 ];
 const openUrl = (address: string): HostCall => [
   "host",
   String(HostBridgeMethod.OpenUrl),
-  keyed([[4, address]]),
+  keyed([[HostBridgeArgument.address, address]]),
 ];
 
 describe("HomeDrawer tiles and switches, each pressed", () => {
   const links = defaultConfig.links;
   it.each<[string, string[], "switch" | "button", HostCall[]]>([
-    ["Accessibility service", [], "switch", [setState(1, true)]],
-    ["Floating window", [], "switch", [setState(2, true)]],
-    ["Stable mode", ["More..."], "switch", [setState(3, true)]],
-    ["Notification access", ["More..."], "switch", [setState(4, true)]],
-    ["Foreground Service", ["More..."], "switch", [setState(5, true)]],
-    ["Usage access", ["More..."], "switch", [setState(6, true)]],
-    ["Allow remote debugging", ["Developer debugging"], "switch", [setState(8, 2)]],
-    ["Keep Screen On", ["Developer debugging"], "switch", [setState(10, true)]],
+    ["Accessibility service", [], "switch", [setState(ServiceKey.accessibilityService, true)]],
+    ["Floating window", [], "switch", [setState(ServiceKey.floatingWindow, true)]],
+    ["Stable mode", ["More..."], "switch", [setState(ServiceKey.stableMode, true)]],
+    ["Notification access", ["More..."], "switch", [setState(ServiceKey.notificationReadPermission, true)]],
+    ["Foreground Service", ["More..."], "switch", [setState(ServiceKey.foregroundService, true)]],
+    ["Usage access", ["More..."], "switch", [setState(ServiceKey.dataUsagePermission, true)]],
+    [
+      "Allow remote debugging",
+      ["Developer debugging"],
+      "switch",
+      [setState(ServiceKey.serverMode, TriState.ON)],
+    ],
+    [
+      "Keep Screen On",
+      ["Developer debugging"],
+      "switch",
+      [setState(ServiceKey.keepScreenOnOnForeground, true)],
+    ],
     ["Connection tutorial", ["Developer debugging"], "button", [openUrl(links.connectionTutorial)]],
     ["Terminal", [], "button", [startActivity(".ui.terminal.TerminalActivity")]],
     ["Zorvex Blogs", [], "button", [openUrl(links.makerWebsite)]],
@@ -280,11 +293,11 @@ describe("HomeDrawer tiles and switches, each pressed", () => {
       [],
       "button",
       [
-        ["engine", String(EngineMethod.StopAll), keyed([[1, 2]])],
+        ["engine", String(EngineMethod.StopAll), keyed([[EngineArgument.stopMode, StopAllMode.exit]])],
         ["host", String(HostBridgeMethod.FinishScreen), null],
         ["host", String(HostBridgeMethod.ExitApp), null],
-        setState(8, 0),
-        setState(5, false),
+        setState(ServiceKey.serverMode, TriState.OFF),
+        setState(ServiceKey.foregroundService, false),
       ],
     ],
   ])(
