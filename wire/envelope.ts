@@ -3,7 +3,7 @@
  * frames that carry channel messages over one binary connection. Both ends use
  * these functions, so the layout lives here only.
  */
-import { CodecError, ReadBuffer, WriteBuffer, isTextAt, readValue, writeMessageValue } from "./codec";
+import { CodecError, ReadBuffer, encodeValues, expectEnd, isTextAt } from "./codec";
 
 /** A decoded method call: name and arguments. */
 export interface MethodCall {
@@ -18,25 +18,16 @@ export type Envelope =
 
 /** Encodes a call as the method name followed by its arguments. */
 export function encodeMethodCall(method: string, args: unknown): Uint8Array {
-  const buffer = new WriteBuffer();
-  writeMessageValue(buffer, method);
-  writeMessageValue(buffer, args);
-  return buffer.done();
-}
-
-function expectEnd(buffer: ReadBuffer): void {
-  if (buffer.hasRemaining) {
-    throw new CodecError("trailing_bytes", `${buffer.remaining} bytes after the envelope`, buffer.position);
-  }
+  return encodeValues(null, [method, args], true);
 }
 
 /** Decodes a call written by `encodeMethodCall`. */
 export function decodeMethodCall(bytes: Uint8Array): MethodCall {
   const buffer = new ReadBuffer(bytes);
-  const method = readValue(buffer);
+  const method = buffer.getValue();
   if (typeof method !== "string") throw new CodecError("invalid_text", "Method name is not a text", 0);
-  const args = readValue(buffer);
-  expectEnd(buffer);
+  const args = buffer.getValue();
+  expectEnd(buffer, "envelope");
   return { method, args };
 }
 
@@ -47,20 +38,12 @@ export function isMethodCall(message: Uint8Array): boolean {
 
 /** Encodes a successful result: byte 0, then the value. */
 export function encodeSuccess(value: unknown): Uint8Array {
-  const buffer = new WriteBuffer();
-  buffer.putUint8(0);
-  writeMessageValue(buffer, value);
-  return buffer.done();
+  return encodeValues(0, [value], true);
 }
 
 /** Encodes a failure: byte 1, then code, message and details. */
 export function encodeError(code: string, message: string | null, details: unknown = null): Uint8Array {
-  const buffer = new WriteBuffer();
-  buffer.putUint8(1);
-  writeMessageValue(buffer, code);
-  writeMessageValue(buffer, message);
-  writeMessageValue(buffer, details);
-  return buffer.done();
+  return encodeValues(1, [code, message, details], true);
 }
 
 /** Decodes a reply or an event envelope. */
@@ -68,15 +51,15 @@ export function decodeEnvelope(bytes: Uint8Array): Envelope {
   const buffer = new ReadBuffer(bytes);
   const flag = buffer.getUint8();
   if (flag === 0) {
-    const value = readValue(buffer);
-    expectEnd(buffer);
+    const value = buffer.getValue();
+    expectEnd(buffer, "envelope");
     return { ok: true, value };
   }
   if (flag !== 1) throw new CodecError("unknown_type", `Unknown envelope flag ${flag}`, 0);
-  const code = readValue(buffer);
-  const message = readValue(buffer);
-  const details = readValue(buffer);
-  expectEnd(buffer);
+  const code = buffer.getValue();
+  const message = buffer.getValue();
+  const details = buffer.getValue();
+  expectEnd(buffer, "envelope");
   if (typeof code !== "string" || (message !== null && typeof message !== "string")) {
     throw new CodecError("invalid_text", "Error envelope has no text code", 0);
   }
