@@ -23,13 +23,18 @@ function parseLargeInt(text: string, offset: number): bigint {
 
 /** Bounds-checked little-endian reader over one message; alignment counts from its start. */
 export class ReadBuffer {
-  private readonly view: DataView;
   private readonly bytes: Uint8Array;
+  private dataView: DataView | null = null;
   position = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  // Made on first use: most messages hold no float, 64-bit integer or long size.
+  private get view(): DataView {
+    const bytes = this.bytes;
+    return (this.dataView ??= new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength));
   }
 
   get remaining(): number {

@@ -12,7 +12,7 @@
 import { CodecError } from "./codecTypes";
 
 /** Texts up to this length go through the cache. */
-export const cachedTextLimit = 24;
+export const cachedTextLimit = 32;
 /** Below this length a text that is not batched is built from char codes when it is ASCII. */
 const builtTextLimit = 64;
 const batchBytes = 16384;
@@ -99,7 +99,8 @@ export type TextTarget = Map<unknown, unknown> | unknown[];
 export class TextBatch {
   private scratch = new Uint8Array(batchBytes);
   private length = 0;
-  private readonly targets: TextTarget[] = [];
+  private count = 0;
+  private readonly targets: (TextTarget | null)[] = [];
   private readonly slots: unknown[] = [];
   private readonly ends: number[] = [];
 
@@ -118,34 +119,41 @@ export class TextBatch {
       scratch[at++] = byte;
     }
     if (bits & 0x80) return false;
-    this.targets.push(target);
-    this.slots.push(slot);
-    this.ends.push(at);
+    const index = this.count++;
+    this.targets[index] = target;
+    this.slots[index] = slot;
+    this.ends[index] = at;
     this.length = at;
     return true;
   }
 
   /** Decodes the batch and puts each text in its place. */
   flush(): void {
-    const count = this.targets.length;
+    const count = this.count;
     if (count === 0) return;
-    const texts = textDecoder.decode(this.scratch.subarray(0, this.length));
+    // One engine call pays off from a few texts on; fewer are built from char codes.
+    const texts = count < 3 ? null : textDecoder.decode(this.scratch.subarray(0, this.length));
     // Newest first: of two texts for one key, the later one stays, and a value set after a text wins.
     for (let i = count - 1; i >= 0; i--) {
-      const text = texts.slice(i === 0 ? 0 : (this.ends[i - 1] as number), this.ends[i]);
+      const start = i === 0 ? 0 : (this.ends[i - 1] as number);
+      const end = this.ends[i] as number;
+      const text = texts === null ? (asciiText(this.scratch, start, end) as string) : texts.slice(start, end);
       const target = this.targets[i] as TextTarget;
       const slot = this.slots[i];
       if (Array.isArray(target)) target[slot as number] = text;
       else if (target.get(slot) === pendingText) target.set(slot, text);
+      this.targets[i] = null;
+      this.slots[i] = null;
     }
-    this.clear();
+    this.count = 0;
+    this.length = 0;
   }
 
   /** Drops what is waiting (after a failed decode). */
   clear(): void {
+    this.targets.fill(null, 0, this.count);
+    this.slots.fill(null, 0, this.count);
+    this.count = 0;
     this.length = 0;
-    this.targets.length = 0;
-    this.slots.length = 0;
-    this.ends.length = 0;
   }
 }

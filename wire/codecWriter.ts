@@ -3,6 +3,7 @@
  * that encodes values in place. One sink is reused across messages, so a
  * message costs one copy of its bytes and no garbage per value.
  */
+import { allocateBytes } from "./bytePool";
 import { CodecError, Double, Int64, IntType, Tag, maxDepth } from "./codecTypes";
 
 const int32Min = -(2 ** 31);
@@ -293,9 +294,11 @@ export class WriteBuffer {
     this.ensure(length * elementSize);
   }
 
-  /** The written bytes (a copy that owns its buffer). */
+  /** A copy of the written bytes. */
   done(): Uint8Array {
-    return this.bytes.slice(0, this.length);
+    const bytes = allocateBytes(this.length);
+    bytes.set(this.bytes.subarray(0, this.length));
+    return bytes;
   }
 
   /** Empties the sink for the next message; a sink that grew large gives its memory back. */
@@ -318,17 +321,18 @@ let sharedInUse = false;
  * encodes).
  */
 export function encodeValues(lead: number | null, values: readonly unknown[], sized: boolean): Uint8Array {
-  const buffer = sharedInUse ? new WriteBuffer() : shared;
-  const owner = buffer === shared;
+  if (sharedInUse) return writeValues(new WriteBuffer(), lead, values, sized);
   sharedInUse = true;
   try {
-    if (lead !== null) buffer.putUint8(lead);
-    for (let i = 0; i < values.length; i++) buffer.putValue(values[i], sized);
-    return buffer.done();
+    return writeValues(shared, lead, values, sized);
   } finally {
-    if (owner) {
-      buffer.reset();
-      sharedInUse = false;
-    }
+    shared.reset();
+    sharedInUse = false;
   }
+}
+
+function writeValues(buffer: WriteBuffer, lead: number | null, values: readonly unknown[], sized: boolean) {
+  if (lead !== null) buffer.putUint8(lead);
+  for (let i = 0; i < values.length; i++) buffer.putValue(values[i], sized);
+  return buffer.done();
 }
