@@ -51,6 +51,24 @@ it("keeps the newest entries and numbers them for reading on", () => {
   expect(log.since(4).map((entry) => entry.note)).toEqual(["n4"]);
 });
 
+it.each<[string, number, number | undefined, number[]]>([
+  ["all kept entries", 0, undefined, [8, 9, 10, 11, 12]],
+  ["after an entry no longer kept", 3, undefined, [8, 9, 10, 11, 12]],
+  ["after a kept entry", 9, undefined, [10, 11, 12]],
+  ["after the newest", 12, undefined, []],
+  ["past the newest", 40, undefined, []],
+  ["a limited number", 7, 2, [8, 9]],
+  ["none when the limit is 0", 0, 0, []],
+])("reads %s once the log has wrapped around", (_name, seq, limit, expected) => {
+  const log = new CallLog(5);
+  for (let i = 0; i < 12; i++) {
+    log.append({ connection: null, direction: "out", frame: "note", channel: null, note: `n${i + 1}` });
+  }
+  const entries = log.since(seq, limit);
+  expect(entries.map((entry) => entry.seq)).toEqual(expected);
+  expect(entries.map((entry) => entry.note)).toEqual(expected.map((n) => `n${n}`));
+});
+
 it.each<[string, boolean]>([
   ["apiKey", true],
   ["api_key", true],

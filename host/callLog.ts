@@ -138,6 +138,7 @@ export type ArgumentRedaction = (args: TaggedValue) => TaggedValue;
 
 /** The ordered log of every call and event, bounded to its newest entries. */
 export class CallLog {
+  // A ring of the newest entries: the entry numbered `seq` sits at `(seq - 1) % capacity`.
   private readonly entries: CallLogEntry[] = [];
   private readonly redactions = new Map<string, ArgumentRedaction>();
   private nextSeq = 1;
@@ -177,16 +178,19 @@ export class CallLog {
             },
           }),
     };
-    this.entries.push(recorded);
-    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
+    this.entries[(recorded.seq - 1) % this.capacity] = recorded;
     for (const listener of [...this.listeners]) listener(recorded);
     return recorded;
   }
 
   /** Entries after `seq` (all when 0), oldest first, at most `limit`. */
   since(seq = 0, limit = this.capacity): CallLogEntry[] {
-    const start = this.entries.findIndex((entry) => entry.seq > seq);
-    return start < 0 ? [] : this.entries.slice(start, start + limit);
+    const oldest = Math.max(1, this.nextSeq - this.capacity);
+    const first = Math.max(oldest, Math.floor(seq) + 1);
+    const last = Math.min(this.nextSeq, first + Math.max(0, limit));
+    const found: CallLogEntry[] = [];
+    for (let at = first; at < last; at++) found.push(this.entries[(at - 1) % this.capacity] as CallLogEntry);
+    return found;
   }
 
   /** Listens to new entries; returns the unsubscribe. */
