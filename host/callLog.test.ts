@@ -1,4 +1,4 @@
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 import { CallLog, isSecretKey, redactText } from "./callLog";
 
 it("redacts text keys that name secrets, at any depth", () => {
@@ -67,6 +67,25 @@ it.each<[string, number, number | undefined, number[]]>([
   const entries = log.since(seq, limit);
   expect(entries.map((entry) => entry.seq)).toEqual(expected);
   expect(entries.map((entry) => entry.note)).toEqual(expected.map((n) => `n${n}`));
+});
+
+it("describes a later entry once, when the log is read, with its secrets redacted", () => {
+  const log = new CallLog();
+  const details = vi.fn(() => ({ method: "1", value: { map: [["token", "abc"]] } }) as const);
+  log.appendLater({ connection: 1, direction: "in", frame: "request", channel: "c", id: 3 }, details);
+  expect(details).not.toHaveBeenCalled();
+  const [entry] = log.since();
+  expect(entry).toMatchObject({ seq: 1, id: 3, method: "1", value: { map: [["token", "[redacted]"]] } });
+  expect(log.since()[0]).toBe(entry);
+  expect(details).toHaveBeenCalledTimes(1);
+});
+
+it("describes a later entry at once while someone listens", () => {
+  const log = new CallLog();
+  const heard: unknown[] = [];
+  log.subscribe((entry) => heard.push(entry.value));
+  log.appendLater({ connection: 1, direction: "out", frame: "reply", channel: "c" }, () => ({ value: "x" }));
+  expect(heard).toEqual(["x"]);
 });
 
 it.each<[string, boolean]>([
