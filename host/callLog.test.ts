@@ -1,5 +1,5 @@
 import { expect, it, vi } from "vitest";
-import { CallLog, isSecretKey, redactText } from "./callLog";
+import { CallLog, isSecretKey, redactText, type EntryDetails } from "./callLog";
 
 it("redacts text keys that name secrets, at any depth", () => {
   const log = new CallLog();
@@ -71,7 +71,7 @@ it.each<[string, number, number | undefined, number[]]>([
 
 it("describes a later entry once, when the log is read, with its secrets redacted", () => {
   const log = new CallLog();
-  const details = vi.fn(() => ({ method: "1", value: { map: [["token", "abc"]] } }) as const);
+  const details = vi.fn((): EntryDetails => ({ method: "1", value: { map: [["token", "abc"]] } }));
   log.appendLater({ connection: 1, direction: "in", frame: "request", channel: "c", id: 3 }, details);
   expect(details).not.toHaveBeenCalled();
   const [entry] = log.since();
