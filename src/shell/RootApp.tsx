@@ -7,7 +7,7 @@ import { documentLanguageTag } from "../core/l10n";
 import { lifecycleState, platformBrightness } from "../core/platform/systemState";
 import { refreshUserOnResume } from "../core/user/userService";
 import { LocalizedStringsProvider } from "../widgets/l10n/LocalizedStringsProvider";
-import { muiLocaleFor } from "../widgets/l10n/muiLocale";
+import { useMuiLocale } from "../widgets/l10n/muiLocale";
 import { SnackBarHost } from "../widgets/messenger/SnackBarHost";
 import { NavigatorProvider } from "../widgets/navigator/navigatorContext";
 import { NavigatorView } from "../widgets/navigator/NavigatorView";
@@ -42,7 +42,8 @@ export function RootApp() {
   const brightness = useBrightness();
   const locales = usePreferredLocales();
   const language = useMessageLanguage();
-  const theme = appTheme(brightness === "light" ? "light" : "dark", muiLocaleFor(language), language);
+  const muiLocale = useMuiLocale(language);
+  const theme = appTheme(brightness === "light" ? "light" : "dark", muiLocale.localization, muiLocale.name);
   const services = useMemo(formRowServices, []);
 
   useEffect(() => {

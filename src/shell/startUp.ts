@@ -16,6 +16,7 @@ import {
   warmUp,
   type PreferenceDescriptor,
 } from "../core/preferences";
+import { loadMuiLocale } from "../widgets/l10n/muiLocale";
 import type { AppRouter } from "./router/appRouter";
 import { registerRoutes } from "./routes";
 import { installAuthFailedDialog } from "./session/authFailedDialog";
@@ -52,9 +53,8 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
   applyHostConfig(hello.config);
   nativeLibrary.replace(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
   // Loaded before the first render, so the first frame already shows the texts.
-  await LocalizedStringsDelegate.load({
-    languageCode: resolveMessageLanguage(deviceLocales.preferredLocales),
-  });
+  const language = resolveMessageLanguage(deviceLocales.preferredLocales);
+  await Promise.all([LocalizedStringsDelegate.load({ languageCode: language }), loadMuiLocale(language)]);
   // Starts loading the preference store; the values themselves are dropped.
   warmUp([
     lightThemePreference,

@@ -1,15 +1,21 @@
+import { Suspense } from "react";
 import { ActivityExtra } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { apiClient, hostBridge } from "../../core/coreServices";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { Unsubscribe } from "../../core/streams/types";
 import type { AuthFailureHooks, UserService } from "../../core/user/userService";
-import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogRoute";
+import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogNavigation";
+import { lazyView } from "../../widgets/lazyView";
 import { RouteName } from "../../widgets/navigator/routes";
 import type { Navigator } from "../../widgets/navigator/navigator";
 import type { AppRouter } from "../router/appRouter";
 import { popWhenTop } from "./popWhenTop";
-import { UserAuthFailedDialog } from "./UserAuthFailedDialog";
+
+// The dialog's view is loaded when it is first shown.
+const UserAuthFailedDialog = lazyView(() =>
+  import("./UserAuthFailedDialog").then((dialog) => dialog.UserAuthFailedDialog),
+);
 
 /** Path of the web service's sign-in page. */
 export const loginPagePath = "/login";
@@ -91,12 +97,14 @@ export class AuthFailedDialogController implements AuthFailureHooks {
     const handle = openDialog<void>(
       navigator,
       () => (
-        <UserAuthFailedDialog
-          message={subject}
-          loading={users.user.loading}
-          onGoToLogin={() => goToLogin(navigator)}
-          onRetry={() => users.refresh()}
-        />
+        <Suspense fallback={null}>
+          <UserAuthFailedDialog
+            message={subject}
+            loading={users.user.loading}
+            onGoToLogin={() => goToLogin(navigator)}
+            onRetry={() => users.refresh()}
+          />
+        </Suspense>
       ),
       { name: RouteName.authFailedDialog, barrierDismissible: false },
     );

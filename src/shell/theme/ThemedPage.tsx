@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ThemeProvider } from "@mui/material/styles";
-import { muiLocaleFor } from "../../widgets/l10n/muiLocale";
+import { useMuiLocale } from "../../widgets/l10n/muiLocale";
 import { useMessageLanguage } from "../localeState";
 import { appTheme } from "./themes";
 import { useBrightness } from "./useBrightness";
@@ -9,6 +9,11 @@ import { useBrightness } from "./useBrightness";
 export function ThemedPage({ children }: { children: ReactNode }) {
   const brightness = useBrightness();
   const language = useMessageLanguage();
-  const theme = appTheme(brightness === "light" ? "lightM3" : "darkM3", muiLocaleFor(language), language);
+  const muiLocale = useMuiLocale(language);
+  const theme = appTheme(
+    brightness === "light" ? "lightM3" : "darkM3",
+    muiLocale.localization,
+    muiLocale.name,
+  );
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
