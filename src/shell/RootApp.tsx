@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
+import { PlainThemeProvider } from "../widgets/PlainThemeProvider";
 import { hostBridge, hostFileSystem, imagePicker, userService } from "../core/coreServices";
 import { documentLanguageTag } from "../core/l10n";
 import { lifecycleState, platformBrightness } from "../core/platform/systemState";
@@ -64,7 +64,7 @@ export function RootApp() {
 
   return (
     <LocalizedStringsProvider preferredLocales={locales}>
-      <ThemeProvider theme={theme}>
+      <PlainThemeProvider theme={theme}>
         <CssBaseline />
         <Box sx={{ position: "fixed", inset: 0, bgcolor: "background.default" }}>
           <NavigatorProvider navigator={router.navigator}>
@@ -77,7 +77,7 @@ export function RootApp() {
           <ToastOverlay />
           <SnackBarHost />
         </Box>
-      </ThemeProvider>
+      </PlainThemeProvider>
     </LocalizedStringsProvider>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ThemeProvider } from "@mui/material/styles";
+import { PlainThemeProvider } from "../../widgets/PlainThemeProvider";
 import { useMuiLocale } from "../../widgets/l10n/muiLocale";
 import { useMessageLanguage } from "../localeState";
 import { appTheme } from "./themes";
@@ -15,5 +15,5 @@ export function ThemedPage({ children }: { children: ReactNode }) {
     muiLocale.localization,
     muiLocale.name,
   );
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return <PlainThemeProvider theme={theme}>{children}</PlainThemeProvider>;
 }
