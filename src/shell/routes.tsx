@@ -1,14 +1,15 @@
-import { lazy, Suspense } from "react";
+import { Suspense, type ReactNode } from "react";
 import { projectPageArgs, RouteName } from "../widgets/navigator/routes";
+import { lazyView } from "../widgets/lazyView";
 import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
 import { storageRootPath } from "./home/homePageDependencies";
-import { PlaceholderPage } from "./PlaceholderPage";
 
-// Pages that are not on the first screen load on first use.
-const AboutRoutePage = lazy(() =>
-  import("./about/AboutRoutePage").then((page) => ({ default: page.AboutRoutePage })),
-);
+// Every page but the home page loads on first use: a page is registered here by its loader.
+const AboutRoutePage = lazyView(() => import("./about/AboutRoutePage").then((page) => page.AboutRoutePage));
+const PlaceholderPage = lazyView(() => import("./PlaceholderPage").then((page) => page.PlaceholderPage));
+
+const loading = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 /** The route table: the only place that maps route names to pages. */
 export function registerRoutes(router: AppRouter): void {
@@ -22,22 +23,18 @@ export function registerRoutes(router: AppRouter): void {
         }}
       />
     ))
-    .register(RouteName.apkBuilder, () => (
-      <PlaceholderPage title={RouteName.apkBuilder} holds="Application builder." />
-    ))
+    .register(RouteName.apkBuilder, () =>
+      loading(<PlaceholderPage title={RouteName.apkBuilder} holds="Application builder." />),
+    )
     .register(RouteName.projectPage, (args) => {
       const { projectDirectory, parentDirectory } = projectPageArgs(args);
-      return (
+      return loading(
         <PlaceholderPage
           title={RouteName.projectPage}
           holds={`Project page: ${projectDirectory ?? parentDirectory}`}
-        />
+        />,
       );
     })
-    .register(RouteName.me, () => <PlaceholderPage title={RouteName.me} holds={'"Me" page.'} />)
-    .register(RouteName.about, () => (
-      <Suspense fallback={null}>
-        <AboutRoutePage />
-      </Suspense>
-    ));
+    .register(RouteName.me, () => loading(<PlaceholderPage title={RouteName.me} holds={'"Me" page.'} />))
+    .register(RouteName.about, () => loading(<AboutRoutePage />));
 }
