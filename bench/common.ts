@@ -14,6 +14,7 @@ export interface Comparison {
   readonly ours: number;
   readonly reference: number;
   readonly ratio: number;
+  readonly rounds: number;
 }
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
@@ -42,13 +43,17 @@ export async function compare(
     referenceTimes.push(b);
     ratios.push(a / b);
   }
-  return { ours: median(oursTimes), reference: median(referenceTimes), ratio: median(ratios) };
+  return { ours: median(oursTimes), reference: median(referenceTimes), ratio: median(ratios), rounds };
 }
 
 /** Prints one benchmark line: ours against the reference, with the goal when there is one. */
-export function report(name: string, { ours, reference, ratio }: Comparison, goal: number | null): void {
+export function report(
+  name: string,
+  { ours, reference, ratio, rounds }: Comparison,
+  goal: number | null,
+): void {
   const verdict = goal === null ? "no goal" : `goal ≤ ${goal}×, ${ratio <= goal ? "within" : "above"}`;
   console.log(
-    `${name}: ${ours.toFixed(1)} µs vs reference ${reference.toFixed(1)} µs, ratio ${ratio.toFixed(2)}× (${verdict})`,
+    `${name}: ${ours.toFixed(1)} µs vs reference ${reference.toFixed(1)} µs, ratio ${ratio.toFixed(2)}× (median of ${rounds} rounds; ${verdict})`,
   );
 }
