@@ -32,14 +32,41 @@ const module = await hostFor(join(root, "dist/module"), "module");
 const reference = await hostFor(referenceDir, "reference");
 const browser = await launchChromium();
 
-/** Milliseconds from navigation until `selector` is visible inside the module frame. */
+/**
+ * For every frame: notes when an element matching `selector` is first drawn
+ * (the frame after it appears). A text, not a function: the benchmark's
+ * compiler names inner functions through a helper that pages lack.
+ */
+function noteWhenShown(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const note = () => {
+      if (!document.querySelector(selector)) return false;
+      requestAnimationFrame(() => { window.zvShownAt = performance.timeOrigin + performance.now(); });
+      return true;
+    };
+    if (note()) return;
+    const observer = new MutationObserver(() => { if (note()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+/**
+ * Milliseconds from the device page's navigation until `selector` is drawn
+ * inside the module frame, as the page's own clock tells it (the automation's
+ * polling does not count).
+ */
 async function loadTime(url: string, selector: string): Promise<number> {
   const context = await browser.newContext();
+  await context.addInitScript({ content: noteWhenShown(selector) });
   const page: Page = await context.newPage();
-  const start = performance.now();
   await page.goto(url);
-  await page.frameLocator("#module-area iframe").locator(selector).first().waitFor();
-  const elapsed = performance.now() - start;
+  const frame = page.frameLocator("#module-area iframe");
+  await frame.locator(selector).first().waitFor();
+  const module = page.frames().find((candidate) => candidate.parentFrame() === page.mainFrame());
+  const navigationStart = await page.evaluate(() => performance.timeOrigin);
+  const shownAt = await module?.waitForFunction(() => Reflect.get(window, "zvShownAt") as number | undefined);
+  const elapsed = Number(await shownAt?.jsonValue()) - navigationStart;
   await context.close();
   return elapsed;
 }
