@@ -3,24 +3,14 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyView } from "./lazyView";
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 const Greeting = ({ name }: { name: string }) => <p>Hello {name}</p>;
 
 afterEach(cleanup);
 
 describe("lazyView", () => {
   it("loads its module when first drawn, showing the fallback until then", async () => {
-    const module = deferred<typeof Greeting>();
-    const load = vi.fn(() => module.promise);
+    let loaded: (component: typeof Greeting) => void = () => {};
+    const load = vi.fn(() => new Promise<typeof Greeting>((resolve) => (loaded = resolve)));
     const View = lazyView(load);
     expect(load).not.toHaveBeenCalled();
     render(
@@ -29,7 +19,7 @@ describe("lazyView", () => {
       </Suspense>,
     );
     expect(screen.getByText("Loading")).toBeTruthy();
-    await act(async () => module.resolve(Greeting));
+    await act(async () => loaded(Greeting));
     expect(screen.getByText("Hello Ada")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
