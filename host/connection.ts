@@ -11,7 +11,7 @@ import { describeBytes, describeEnvelope, describeMethodCall, type TaggedValue }
 const replyTimeoutMs = 10000;
 
 /** Above this size a payload is described when it is logged rather than kept for later. */
-const keptPayloadBytes = 2048;
+const keptPayloadBytes = 512;
 
 /** What a payload says in the log: a call's method and arguments, or an envelope's value or error. */
 export function describePayload(
