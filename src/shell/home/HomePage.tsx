@@ -83,6 +83,7 @@ export function HomePage(props: HomePageProps) {
   const [docs] = useState(() => (props.docs === undefined ? processDocumentationLink() : props.docs));
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
   useSyncExternalStore(subscribe, () => model.version);
+  // The drawer is loaded and drawn from its first opening on, so that later closings still slide.
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (model.drawerOpen && !drawerUsed) setDrawerUsed(true);
 
