@@ -1,26 +1,24 @@
-// Encode plus decode of a large argument map against JSON.stringify plus JSON.parse of the same data.
-import { HostMessageCodec } from "../wire/codec";
-import { measure, report } from "./common";
+// The message codec against JSON on the same data: in Node (the stand-in host's engine) and in
+// Chromium (the module's engine), whose heaps and string builders differ.
+import { launchChromium } from "./browser";
+import { runCodecCases, type CodecResult } from "./codecCases";
+import { report } from "./common";
+import { buildPageScript } from "./pageScript";
 
-function sample(count: number) {
-  const map = new Map<number, unknown>();
-  const plain: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) {
-    const entry =
-      i % 4 === 0
-        ? `/storage/emulated/0/Scripts/project-${i}/main.js`
-        : i % 4 === 1
-          ? i * 7919
-          : i % 4 === 2
-            ? i % 3 === 0
-            : { title: `Task ${i}`, summary: "running", id: i };
-    map.set(i, typeof entry === "object" ? new Map(Object.entries(entry)) : entry);
-    plain[String(i)] = entry;
-  }
-  return { map, plain };
+function print(engine: string, results: readonly CodecResult[]): void {
+  for (const { name, comparison, goal } of results) report(`codec in ${engine}: ${name}`, comparison, goal);
 }
 
-const { map, plain } = sample(5000);
-const ours = await measure(() => HostMessageCodec.decodeMessage(HostMessageCodec.encodeMessage(map)));
-const reference = await measure(() => JSON.parse(JSON.stringify(plain)));
-report("codec encode+decode of a 5000-entry map", ours, reference, 1.0);
+print("Node", await runCodecCases());
+
+const browser = await launchChromium();
+try {
+  const page = await browser.newPage();
+  await page.addScriptTag({ content: await buildPageScript("codecBrowserEntry.ts") });
+  const results = await page.evaluate(() =>
+    (globalThis as unknown as { runCodecCases: () => Promise<CodecResult[]> }).runCodecCases(),
+  );
+  print("Chromium", results);
+} finally {
+  await browser.close();
+}

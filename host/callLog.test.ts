@@ -1,5 +1,5 @@
-import { expect, it } from "vitest";
-import { CallLog, isSecretKey, redactText } from "./callLog";
+import { expect, it, vi } from "vitest";
+import { CallLog, isSecretKey, redactText, type EntryDetails } from "./callLog";
 
 it("redacts text keys that name secrets, at any depth", () => {
   const log = new CallLog();
@@ -49,6 +49,43 @@ it("keeps the newest entries and numbers them for reading on", () => {
     log.append({ connection: null, direction: "out", frame: "note", channel: null, note: `n${i}` });
   expect(log.since().map((entry) => entry.seq)).toEqual([3, 4, 5]);
   expect(log.since(4).map((entry) => entry.note)).toEqual(["n4"]);
+});
+
+it.each<[string, number, number | undefined, number[]]>([
+  ["all kept entries", 0, undefined, [8, 9, 10, 11, 12]],
+  ["after an entry no longer kept", 3, undefined, [8, 9, 10, 11, 12]],
+  ["after a kept entry", 9, undefined, [10, 11, 12]],
+  ["after the newest", 12, undefined, []],
+  ["past the newest", 40, undefined, []],
+  ["a limited number", 7, 2, [8, 9]],
+  ["none when the limit is 0", 0, 0, []],
+])("reads %s once the log has wrapped around", (_name, seq, limit, expected) => {
+  const log = new CallLog(5);
+  for (let i = 0; i < 12; i++) {
+    log.append({ connection: null, direction: "out", frame: "note", channel: null, note: `n${i + 1}` });
+  }
+  const entries = log.since(seq, limit);
+  expect(entries.map((entry) => entry.seq)).toEqual(expected);
+  expect(entries.map((entry) => entry.note)).toEqual(expected.map((n) => `n${n}`));
+});
+
+it("describes a later entry once, when the log is read, with its secrets redacted", () => {
+  const log = new CallLog();
+  const details = vi.fn((): EntryDetails => ({ method: "1", value: { map: [["token", "abc"]] } }));
+  log.appendLater({ connection: 1, direction: "in", frame: "request", channel: "c", id: 3 }, details);
+  expect(details).not.toHaveBeenCalled();
+  const [entry] = log.since();
+  expect(entry).toMatchObject({ seq: 1, id: 3, method: "1", value: { map: [["token", "[redacted]"]] } });
+  expect(log.since()[0]).toBe(entry);
+  expect(details).toHaveBeenCalledTimes(1);
+});
+
+it("describes a later entry at once while someone listens", () => {
+  const log = new CallLog();
+  const heard: unknown[] = [];
+  log.subscribe((entry) => heard.push(entry.value));
+  log.appendLater({ connection: 1, direction: "out", frame: "reply", channel: "c" }, () => ({ value: "x" }));
+  expect(heard).toEqual(["x"]);
 });
 
 it.each<[string, boolean]>([

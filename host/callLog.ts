@@ -136,9 +136,27 @@ export function redact(value: TaggedValue): TaggedValue {
 /** Rewrites the arguments of one method for the log. */
 export type ArgumentRedaction = (args: TaggedValue) => TaggedValue;
 
-/** The ordered log of every call and event, bounded to its newest entries. */
+/** What a frame's payload says in the log. */
+export type EntryDetails = Pick<NewCallLogEntry, "method" | "value" | "error" | "unhandled">;
+
+/** An entry recorded before its payload is described. */
+class PendingEntry {
+  constructor(
+    readonly seq: number,
+    readonly timeMs: number,
+    readonly entry: NewCallLogEntry,
+    readonly details: () => EntryDetails,
+  ) {}
+}
+
+/**
+ * The ordered log of every call and event, bounded to its newest entries.
+ * Describing payloads costs more than carrying them, so frames may be logged
+ * with their description left until the log is read.
+ */
 export class CallLog {
-  private readonly entries: CallLogEntry[] = [];
+  // A ring of the newest entries: the entry numbered `seq` sits at `(seq - 1) % capacity`.
+  private readonly entries: (CallLogEntry | PendingEntry)[] = [];
   private readonly redactions = new Map<string, ArgumentRedaction>();
   private nextSeq = 1;
   private readonly listeners = new Set<(entry: CallLogEntry) => void>();
@@ -159,12 +177,11 @@ export class CallLog {
     return redact(redaction ? redaction(entry.value) : entry.value);
   }
 
-  /** Records an entry (secrets redacted) and returns it. */
-  append(entry: NewCallLogEntry): CallLogEntry {
+  private record(seq: number, timeMs: number, entry: NewCallLogEntry): CallLogEntry {
     const value = this.logged(entry);
-    const recorded: CallLogEntry = {
-      seq: this.nextSeq++,
-      time: new Date().toISOString(),
+    return {
+      seq,
+      time: new Date(timeMs).toISOString(),
       ...entry,
       ...(value === undefined ? {} : { value }),
       ...(entry.error === undefined
@@ -177,16 +194,50 @@ export class CallLog {
             },
           }),
     };
-    this.entries.push(recorded);
-    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
+  }
+
+  private store(entry: CallLogEntry | PendingEntry): void {
+    this.entries[(entry.seq - 1) % this.capacity] = entry;
+  }
+
+  private settled(entry: CallLogEntry | PendingEntry): CallLogEntry {
+    if (!(entry instanceof PendingEntry)) return entry;
+    const recorded = this.record(entry.seq, entry.timeMs, { ...entry.entry, ...entry.details() });
+    this.store(recorded);
+    return recorded;
+  }
+
+  /** Records an entry (secrets redacted) and returns it. */
+  append(entry: NewCallLogEntry): CallLogEntry {
+    const recorded = this.record(this.nextSeq++, Date.now(), entry);
+    this.store(recorded);
     for (const listener of [...this.listeners]) listener(recorded);
     return recorded;
   }
 
+  /**
+   * Records an entry now whose `details` are worked out when the log is read
+   * (at once while anyone listens); `details` must answer the same then.
+   */
+  appendLater(entry: NewCallLogEntry, details: () => EntryDetails): void {
+    const pending = new PendingEntry(this.nextSeq++, Date.now(), entry, details);
+    this.store(pending);
+    if (this.listeners.size > 0) {
+      const recorded = this.settled(pending);
+      for (const listener of [...this.listeners]) listener(recorded);
+    }
+  }
+
   /** Entries after `seq` (all when 0), oldest first, at most `limit`. */
   since(seq = 0, limit = this.capacity): CallLogEntry[] {
-    const start = this.entries.findIndex((entry) => entry.seq > seq);
-    return start < 0 ? [] : this.entries.slice(start, start + limit);
+    const oldest = Math.max(1, this.nextSeq - this.capacity);
+    const first = Math.max(oldest, Math.floor(seq) + 1);
+    const last = Math.min(this.nextSeq, first + Math.max(0, limit));
+    const found: CallLogEntry[] = [];
+    for (let at = first; at < last; at++) {
+      found.push(this.settled(this.entries[(at - 1) % this.capacity] as CallLogEntry | PendingEntry));
+    }
+    return found;
   }
 
   /** Listens to new entries; returns the unsubscribe. */

@@ -1,12 +1,17 @@
 import type { RawData, WebSocket } from "ws";
+import { allocateBytes } from "../wire/bytePool";
+import { decodeText } from "../wire/codecText";
 import { FrameEndpoint, type IncomingRequest, type OutgoingRequest } from "../wire/endpoint";
 import { isMethodCall } from "../wire/envelope";
-import type { CallLog, NewCallLogEntry } from "./callLog";
+import type { CallLog, EntryDetails, NewCallLogEntry } from "./callLog";
 import type { CallerConnection, ChannelRegistry } from "./channels/registry";
 import { describeBytes, describeEnvelope, describeMethodCall, type TaggedValue } from "./taggedValue";
 
 /** How long the host waits for the module's reply to one of its requests. */
 const replyTimeoutMs = 10000;
+
+/** Above this size a payload is described when it is logged rather than kept for later. */
+const keptPayloadBytes = 512;
 
 /** What a payload says in the log: a call's method and arguments, or an envelope's value or error. */
 export function describePayload(
@@ -23,6 +28,35 @@ export function describePayload(
       return { error: { code: envelope.code, message: envelope.message, details: envelope.details } };
   }
   return { value: describeBytes(bytes) };
+}
+
+/**
+ * The description of a payload, worked out when the log is read. A small
+ * payload is kept (copied when it came in: a view would keep the socket's
+ * whole read buffer alive), a large one is described at once.
+ */
+export function describeLater(bytes: Uint8Array, incoming: boolean): () => EntryDetails {
+  if (bytes.length > keptPayloadBytes) {
+    const described = describePayload(bytes);
+    return () => described;
+  }
+  let kept = bytes;
+  if (incoming) {
+    kept = allocateBytes(bytes.length);
+    kept.set(bytes);
+  }
+  return () => describePayload(kept);
+}
+
+/** The method name of a call payload, read without its arguments; undefined for anything else. */
+function methodOf(bytes: Uint8Array): string | undefined {
+  const size = bytes[1];
+  if (!isMethodCall(bytes) || size === undefined || size >= 254 || bytes.length < 2 + size) return undefined;
+  try {
+    return decodeText(bytes, 2, 2 + size);
+  } catch {
+    return undefined;
+  }
 }
 
 function toBytes(data: RawData): Uint8Array {
@@ -57,7 +91,10 @@ export class HostConnection implements CallerConnection {
           requestSent: (request) => this.requestSent(request),
           replyReceived: (id, payload, request) => this.replyReceived(id, payload, request),
           eventReceived: (channel, payload) =>
-            this.note({ direction: "in", frame: "event", channel, ...describePayload(payload) }),
+            this.log.appendLater(
+              { connection: this.id, direction: "in", frame: "event", channel },
+              describeLater(payload, true),
+            ),
           frameDropped: (error) =>
             this.note({
               direction: "in",
@@ -138,55 +175,86 @@ export class HostConnection implements CallerConnection {
 
   private requestSent(request: OutgoingRequest): void {
     const { id, channel, payload } = request;
-    this.note({ direction: "out", frame: "request", channel, id, ...describePayload(payload) });
+    this.log.appendLater(
+      { connection: this.id, direction: "out", frame: "request", channel, id },
+      describeLater(payload, false),
+    );
   }
 
   private replyReceived(id: number, payload: Uint8Array | null, request: OutgoingRequest | undefined): void {
-    const method = request === undefined ? undefined : describePayload(request.payload).method;
-    const described: Pick<NewCallLogEntry, "value" | "error" | "unhandled"> =
-      payload === null ? { unhandled: true } : describePayload(payload);
-    this.note({
-      direction: "in",
-      frame: "reply",
-      channel: request?.channel ?? null,
-      id,
-      ...(method === undefined ? {} : { method }),
-      ...described,
-    });
+    const method = request === undefined ? undefined : methodOf(request.payload);
+    const described = payload === null ? () => unhandled : describeLater(payload, true);
+    this.log.appendLater(
+      {
+        connection: this.id,
+        direction: "in",
+        frame: "reply",
+        channel: request?.channel ?? null,
+        id,
+        ...(method === undefined ? {} : { method }),
+      },
+      described,
+    );
   }
 
-  private async answer({ id, channel }: IncomingRequest, payload: Uint8Array): Promise<Uint8Array | null> {
-    const described = describePayload(payload);
-    const method = described.method;
+  /** Answers a request; a handler that answers at once is replied to without a turn of the loop. */
+  private answer(
+    request: IncomingRequest,
+    payload: Uint8Array,
+  ): Promise<Uint8Array | null> | Uint8Array | null {
+    const { id, channel } = request;
+    const method = methodOf(payload);
+    // Secret values are never kept, not even until the log is read.
     const hidden = method !== undefined && this.registry.hidesValues(channel, method);
-    this.note({
-      direction: "in",
-      frame: "request",
-      channel,
-      id,
-      ...described,
-      ...(hidden ? hiddenValue : {}),
-    });
+    const base = { connection: this.id, direction: "in" as const, frame: "request" as const, channel, id };
+    if (hidden) this.log.append({ ...base, method, ...hiddenValue });
+    else this.log.appendLater(base, describeLater(payload, true));
     this.answering++;
-    let reply: Uint8Array | null;
+    let reply: Promise<Uint8Array | null> | Uint8Array | null;
     try {
-      reply = await this.registry.dispatch(channel, payload, this);
-    } finally {
-      this.answering--;
-      this.lastActivity = Date.now();
+      reply = this.registry.dispatch(channel, payload, this);
+    } catch (error) {
+      this.answered();
+      throw error;
     }
-    const outcome = reply === null ? { unhandled: true as const } : describePayload(reply);
-    this.note({
-      direction: "out",
-      frame: "reply",
+    if (!(reply instanceof Promise)) return this.replied(request, method, hidden, reply);
+    return reply.then(
+      (bytes) => this.replied(request, method, hidden, bytes),
+      (error: unknown) => {
+        this.answered();
+        throw error;
+      },
+    );
+  }
+
+  private answered(): void {
+    this.answering--;
+    this.lastActivity = Date.now();
+  }
+
+  private replied(
+    { id, channel }: IncomingRequest,
+    method: string | undefined,
+    hidden: boolean,
+    reply: Uint8Array | null,
+  ): Uint8Array | null {
+    this.answered();
+    const base = {
+      connection: this.id,
+      direction: "out" as const,
+      frame: "reply" as const,
       channel,
       id,
       ...(method === undefined ? {} : { method }),
-      ...outcome,
-      ...(hidden && "value" in outcome ? hiddenValue : {}),
-    });
+    };
+    if (reply === null) this.log.appendLater(base, () => unhandled);
+    else if (hidden) {
+      const outcome = describePayload(reply);
+      this.log.append({ ...base, ...outcome, ...("value" in outcome ? hiddenValue : {}) });
+    } else this.log.appendLater(base, describeLater(reply, false));
     return reply;
   }
 }
 
 const hiddenValue: { value: TaggedValue } = { value: "[hidden]" };
+const unhandled: EntryDetails = { unhandled: true };

@@ -3,7 +3,7 @@ import { encodeError, encodeMethodCall, encodeSuccess } from "../wire/envelope";
 import { HostError, HostErrorCode } from "../wire/errors";
 import type { CallLog } from "./callLog";
 import type { ChannelRegistry } from "./channels/registry";
-import { HostConnection, describePayload } from "./connection";
+import { HostConnection, describeLater } from "./connection";
 
 /** Every module connection, and the posting of events to them. */
 export class ConnectionHub {
@@ -73,14 +73,10 @@ export class ConnectionHub {
     const targets = this.all().filter((connection) => !needsListen || connection.isListening(channel));
     for (const connection of targets) connection.sendEvent(channel, payload);
     const delivered = targets.map((connection) => connection.id);
-    this.log.append({
-      connection: null,
-      direction: "out",
-      frame: "event",
-      channel,
-      ...describePayload(payload),
-      delivered,
-    });
+    this.log.appendLater(
+      { connection: null, direction: "out", frame: "event", channel, delivered },
+      describeLater(payload, false),
+    );
     return delivered;
   }
 

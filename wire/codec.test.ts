@@ -52,6 +52,43 @@ describe("HostMessageCodec encoding", () => {
     expect(HostMessageCodec.decodeMessage(bytes)).toEqual(new Uint8Array(size));
   });
 
+  it.each<[string, string, string]>([
+    ["253 ASCII bytes", "a".repeat(253), "fd"],
+    ["254 ASCII bytes", "a".repeat(254), "fe fe00"],
+    ["63 ASCII bytes", "a".repeat(63), "3f"],
+    ["64 ASCII bytes", "a".repeat(64), "40"],
+    ["252 bytes of two-byte characters", "é".repeat(126), "fc"],
+    ["254 bytes of two-byte characters", "é".repeat(127), "fe fe00"],
+    ["65535 bytes", "b".repeat(65535), "fe ffff"],
+    ["65536 bytes", "é".repeat(32768), "ff 00000100"],
+    ["a lone surrogate", "a\ud800", "04"],
+  ])("writes a text of %s with the size prefix %s", (_name, text, prefix) => {
+    const bytes = HostMessageCodec.encodeMessage(text);
+    const expected = prefix.replace(/ /g, "");
+    expect(hex(bytes.subarray(0, 1 + expected.length / 2))).toBe("07" + expected);
+    expect(HostMessageCodec.decodeMessage(bytes)).toBe(
+      new TextDecoder().decode(new TextEncoder().encode(text)),
+    );
+  });
+
+  it("writes the same bytes when a message is encoded while another one is", () => {
+    const inner = new Map([[1, "inner"]]);
+    const outer = {
+      get value() {
+        return HostMessageCodec.encodeMessage(inner);
+      },
+    };
+    const innerHex = "0d 01 03 01000000 07 05 696e6e6572";
+    expect(hex(HostMessageCodec.encodeMessage(outer))).toBe(
+      `0d 01 07 05 76616c7565 08 0e ${innerHex}`.replace(/ /g, ""),
+    );
+  });
+
+  it("encodes small messages correctly after a large one", () => {
+    HostMessageCodec.encodeMessage(new Uint8Array(3 << 20));
+    expect(hex(HostMessageCodec.encodeMessage([true, "a"]))).toBe("0c0201070161");
+  });
+
   it("refuses Int64 in the standard codec and unsupported values", () => {
     expect(() => StandardMessageCodec.encodeMessage(new Int64(1n, IntType.INT64))).toThrow(CodecError);
     expect(() => HostMessageCodec.encodeMessage(() => 1)).toThrow(CodecError);
@@ -94,6 +131,63 @@ describe("HostMessageCodec decoding", () => {
     expect(HostMessageCodec.decodeMessage(fromHex(bytes))).toEqual(expected);
   });
 
+  const long = (letter: string) => letter.repeat(30);
+  const textHex = (text: string) => {
+    const bytes = new TextEncoder().encode(text);
+    return `07 ${bytes.length.toString(16).padStart(2, "0")} ${hex(bytes)}`;
+  };
+  it.each<[string, string, unknown]>([
+    [
+      "a key given twice, a long text first",
+      `0d 02 03 01000000 ${textHex(long("a"))} 03 01000000 03 07000000`,
+      new Map([[1, 7]]),
+    ],
+    [
+      "a key given twice, a long text last",
+      `0d 02 03 01000000 03 07000000 03 01000000 ${textHex(long("b"))}`,
+      new Map([[1, long("b")]]),
+    ],
+    [
+      "a key given twice, two long texts",
+      `0d 02 03 01000000 ${textHex(long("a"))} 03 01000000 ${textHex(long("b"))}`,
+      new Map([[1, long("b")]]),
+    ],
+    [
+      "long texts in a list",
+      `0c 03 ${textHex(long("a"))} 03 02000000 ${textHex(long("c"))}`,
+      [long("a"), 2, long("c")],
+    ],
+    ["a long text with other characters", `0c 01 ${textHex("é".repeat(20))}`, ["é".repeat(20)]],
+    [
+      "a long text as a key",
+      `0d 01 ${textHex(long("k"))} ${textHex(long("v"))}`,
+      new Map([[long("k"), long("v")]]),
+    ],
+    ["a long text alone", textHex(long("t")), long("t")],
+  ])("reads %s", (_name, bytes, expected) => {
+    expect(HostMessageCodec.decodeMessage(fromHex(bytes))).toEqual(expected);
+  });
+
+  it("reads long texts filling several batches, in nested lists and maps", () => {
+    const value = Array.from(
+      { length: 700 },
+      (_, i) =>
+        new Map<unknown, unknown>([
+          [2, `/storage/emulated/0/Scripts/${i}/main.js`],
+          [3, [`summary of task number ${i}`, i]],
+        ]),
+    );
+    expect(HostMessageCodec.decodeMessage(HostMessageCodec.encodeMessage(value))).toEqual(value);
+  });
+
+  it("leaves nothing of a failed message in the next one", () => {
+    const failed = fromHex(`0c 02 ${textHex(long("x"))} 0f`);
+    expect(() => HostMessageCodec.decodeMessage(failed)).toThrow(
+      expect.objectContaining({ code: "unknown_type" }),
+    );
+    expect(HostMessageCodec.decodeMessage(fromHex(`0c 01 ${textHex(long("y"))}`))).toEqual([long("y")]);
+  });
+
   it.each<[string, string, string]>([
     ["truncated int", "03 0100", "truncated"],
     ["unknown type", "0f", "unknown_type"],
@@ -123,6 +217,8 @@ const value: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
     fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).filter((n) => n < -(2n ** 31n) || n >= 2n ** 31n),
     fc.double({ noNaN: true }).filter((n) => !Number.isInteger(n)),
     fc.string({ unit: "grapheme" }),
+    fc.string({ minLength: 25, maxLength: 300 }),
+    fc.string({ unit: "grapheme", minLength: 13, maxLength: 40 }),
     fc.uint8Array(),
     fc.array(tie("value"), { maxLength: 5 }),
     fc

@@ -210,21 +210,28 @@ export class FrameEndpoint {
 
   private answer(request: IncomingRequest, payload: Uint8Array): void {
     const handler = this.handlers.get(request.channel) ?? this.options.fallbackHandler;
-    const reply = (bytes: Uint8Array | null) =>
-      this.emit({ kind: FrameKind.Reply, id: request.id, payload: bytes });
-    if (!handler) return reply(null);
-    const failed = (error: unknown) => {
-      this.warn(`Handler on ${request.channel} failed`, error);
-      reply(null);
-    };
+    if (!handler) return this.reply(request.id, null);
     let result: Promise<Uint8Array | null> | Uint8Array | null;
     try {
       result = handler(payload, request);
     } catch (error) {
-      return failed(error);
+      return this.failed(request, error);
     }
     // A handler that answers at once is replied to at once, without a turn of the loop.
-    if (result instanceof Promise) result.then(reply, failed);
-    else reply(result);
+    if (result instanceof Promise) {
+      result.then(
+        (bytes) => this.reply(request.id, bytes),
+        (error: unknown) => this.failed(request, error),
+      );
+    } else this.reply(request.id, result);
+  }
+
+  private reply(id: number, payload: Uint8Array | null): void {
+    this.emit({ kind: FrameKind.Reply, id, payload });
+  }
+
+  private failed(request: IncomingRequest, error: unknown): void {
+    this.warn(`Handler on ${request.channel} failed`, error);
+    this.reply(request.id, null);
   }
 }

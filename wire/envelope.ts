@@ -3,7 +3,9 @@
  * frames that carry channel messages over one binary connection. Both ends use
  * these functions, so the layout lives here only.
  */
-import { CodecError, ReadBuffer, WriteBuffer, isTextAt, readValue, writeMessageValue } from "./codec";
+import { allocateBytes } from "./bytePool";
+import { CodecError, ReadBuffer, encodeValues, expectEnd, isTextAt } from "./codec";
+import { decodeText } from "./codecText";
 
 /** A decoded method call: name and arguments. */
 export interface MethodCall {
@@ -18,25 +20,16 @@ export type Envelope =
 
 /** Encodes a call as the method name followed by its arguments. */
 export function encodeMethodCall(method: string, args: unknown): Uint8Array {
-  const buffer = new WriteBuffer();
-  writeMessageValue(buffer, method);
-  writeMessageValue(buffer, args);
-  return buffer.done();
-}
-
-function expectEnd(buffer: ReadBuffer): void {
-  if (buffer.hasRemaining) {
-    throw new CodecError("trailing_bytes", `${buffer.remaining} bytes after the envelope`, buffer.position);
-  }
+  return encodeValues(null, [method, args], true);
 }
 
 /** Decodes a call written by `encodeMethodCall`. */
 export function decodeMethodCall(bytes: Uint8Array): MethodCall {
   const buffer = new ReadBuffer(bytes);
-  const method = readValue(buffer);
+  const method = buffer.getValue();
   if (typeof method !== "string") throw new CodecError("invalid_text", "Method name is not a text", 0);
-  const args = readValue(buffer);
-  expectEnd(buffer);
+  const args = buffer.getValue();
+  expectEnd(buffer, "envelope");
   return { method, args };
 }
 
@@ -47,20 +40,12 @@ export function isMethodCall(message: Uint8Array): boolean {
 
 /** Encodes a successful result: byte 0, then the value. */
 export function encodeSuccess(value: unknown): Uint8Array {
-  const buffer = new WriteBuffer();
-  buffer.putUint8(0);
-  writeMessageValue(buffer, value);
-  return buffer.done();
+  return encodeValues(0, [value], true);
 }
 
 /** Encodes a failure: byte 1, then code, message and details. */
 export function encodeError(code: string, message: string | null, details: unknown = null): Uint8Array {
-  const buffer = new WriteBuffer();
-  buffer.putUint8(1);
-  writeMessageValue(buffer, code);
-  writeMessageValue(buffer, message);
-  writeMessageValue(buffer, details);
-  return buffer.done();
+  return encodeValues(1, [code, message, details], true);
 }
 
 /** Decodes a reply or an event envelope. */
@@ -68,15 +53,15 @@ export function decodeEnvelope(bytes: Uint8Array): Envelope {
   const buffer = new ReadBuffer(bytes);
   const flag = buffer.getUint8();
   if (flag === 0) {
-    const value = readValue(buffer);
-    expectEnd(buffer);
+    const value = buffer.getValue();
+    expectEnd(buffer, "envelope");
     return { ok: true, value };
   }
   if (flag !== 1) throw new CodecError("unknown_type", `Unknown envelope flag ${flag}`, 0);
-  const code = readValue(buffer);
-  const message = readValue(buffer);
-  const details = readValue(buffer);
-  expectEnd(buffer);
+  const code = buffer.getValue();
+  const message = buffer.getValue();
+  const details = buffer.getValue();
+  expectEnd(buffer, "envelope");
   if (typeof code !== "string" || (message !== null && typeof message !== "string")) {
     throw new CodecError("invalid_text", "Error envelope has no text code", 0);
   }
@@ -105,10 +90,40 @@ export type Frame =
   | { readonly kind: FrameKind.Event; readonly channel: string; readonly payload: Uint8Array };
 
 const utf8 = new TextEncoder();
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+/** Channel names in UTF-8: a connection uses a handful of them, over and over. */
+const channelBytes = new Map<string, Uint8Array>();
+const noBytes = new Uint8Array(0);
 
 function frameError(text: string): CodecError {
   return new CodecError("unsupported_value", `Malformed frame: ${text}`, 0);
+}
+
+function encodedChannel(channel: string): Uint8Array {
+  let bytes = channelBytes.get(channel);
+  if (bytes === undefined) {
+    bytes = utf8.encode(channel);
+    if (bytes.length > 0xffff) throw frameError("channel name too long");
+    // Names come from the peer's tables; a peer that makes up names must not grow this without end.
+    if (channelBytes.size < 256) channelBytes.set(channel, bytes);
+  }
+  return bytes;
+}
+
+function putUint32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value;
+  bytes[at + 1] = value >>> 8;
+  bytes[at + 2] = value >>> 16;
+  bytes[at + 3] = value >>> 24;
+}
+
+function getUint32(bytes: Uint8Array, at: number): number {
+  return (
+    ((bytes[at] as number) |
+      ((bytes[at + 1] as number) << 8) |
+      ((bytes[at + 2] as number) << 16) |
+      ((bytes[at + 3] as number) << 24)) >>>
+    0
+  );
 }
 
 /**
@@ -118,36 +133,36 @@ function frameError(text: string): CodecError {
  * takes the rest, so it is never copied on the way in.
  */
 export function encodeFrame(frame: Frame): Uint8Array {
-  const channel = frame.kind === FrameKind.Reply ? new Uint8Array(0) : utf8.encode(frame.channel);
-  if (channel.length > 0xffff) throw frameError("channel name too long");
-  const payload = frame.payload ?? new Uint8Array(0);
+  const channel = frame.kind === FrameKind.Reply ? noBytes : encodedChannel(frame.channel);
+  const payload = frame.payload ?? noBytes;
   const header = frame.kind === FrameKind.Request ? 7 : frame.kind === FrameKind.Reply ? 6 : 3;
-  const bytes = new Uint8Array(header + channel.length + payload.length);
-  const view = new DataView(bytes.buffer);
+  const bytes = allocateBytes(header + channel.length + payload.length);
   bytes[0] = frame.kind;
   if (frame.kind === FrameKind.Reply) {
-    view.setUint32(1, frame.id, true);
+    putUint32(bytes, 1, frame.id);
     bytes[5] = frame.payload === null ? 0 : 1;
   } else {
     let at = 1;
     if (frame.kind === FrameKind.Request) {
-      view.setUint32(1, frame.id, true);
+      putUint32(bytes, 1, frame.id);
       at = 5;
     }
-    view.setUint16(at, channel.length, true);
+    bytes[at] = channel.length;
+    bytes[at + 1] = channel.length >>> 8;
     bytes.set(channel, at + 2);
   }
   bytes.set(payload, header + channel.length);
   return bytes;
 }
 
-function readChannel(bytes: Uint8Array, view: DataView, at: number): [string, number] {
+function readChannel(bytes: Uint8Array, at: number): [string, number] {
   if (bytes.length < at + 2) throw frameError("truncated header");
-  const length = view.getUint16(at, true);
+  const length = (bytes[at] as number) | ((bytes[at + 1] as number) << 8);
   const end = at + 2 + length;
   if (bytes.length < end) throw frameError("truncated channel name");
   try {
-    return [strictUtf8.decode(bytes.subarray(at + 2, end)), end];
+    // Through the codec's text cache: the same few names arrive on every frame.
+    return [decodeText(bytes, at + 2, end), end];
   } catch {
     throw frameError("channel name is not UTF-8");
   }
@@ -155,13 +170,12 @@ function readChannel(bytes: Uint8Array, view: DataView, at: number): [string, nu
 
 /** Decodes a frame, failing with a `CodecError` on anything malformed. */
 export function decodeFrame(bytes: Uint8Array): Frame {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const kind = bytes[0];
   switch (kind) {
     case FrameKind.Request: {
       if (bytes.length < 5) throw frameError("truncated request");
-      const id = view.getUint32(1, true);
-      const [channel, end] = readChannel(bytes, view, 5);
+      const id = getUint32(bytes, 1);
+      const [channel, end] = readChannel(bytes, 5);
       return { kind, id, channel, payload: bytes.subarray(end) };
     }
     case FrameKind.Reply: {
@@ -169,10 +183,10 @@ export function decodeFrame(bytes: Uint8Array): Frame {
       const flag = bytes[5];
       if (flag !== 0 && flag !== 1) throw frameError("bad reply flag");
       if (flag === 0 && bytes.length !== 6) throw frameError("reply without payload has trailing bytes");
-      return { kind, id: view.getUint32(1, true), payload: flag === 0 ? null : bytes.subarray(6) };
+      return { kind, id: getUint32(bytes, 1), payload: flag === 0 ? null : bytes.subarray(6) };
     }
     case FrameKind.Event: {
-      const [channel, end] = readChannel(bytes, view, 1);
+      const [channel, end] = readChannel(bytes, 1);
       return { kind, channel, payload: bytes.subarray(end) };
     }
     default:

@@ -71,12 +71,15 @@ export class ChannelRegistry {
     return this.methodChannels.get(channel)?.secretMethods?.has(method) ?? false;
   }
 
-  /** Answers one request: reply bytes, or null for a channel that nobody handles. */
-  async dispatch(
+  /**
+   * Answers one request: reply bytes, or null for a channel that nobody
+   * handles; a promise only when the method's handler answers with one.
+   */
+  dispatch(
     channel: string,
     payload: Uint8Array,
     connection: CallerConnection,
-  ): Promise<Uint8Array | null> {
+  ): Promise<Uint8Array | null> | Uint8Array | null {
     const events = this.eventChannels.get(channel);
     const methods = this.methodChannels.get(channel);
     if (!events && !methods) return null;
@@ -94,14 +97,40 @@ export class ChannelRegistry {
         `Method ${call.method} is not implemented on ${channel}`,
       );
     }
+    let result: unknown;
     try {
-      const result: unknown = await handler(call.args, { connection, channel, method: call.method });
-      return encodeSuccess(result);
+      result = handler(call.args, { connection, channel, method: call.method });
     } catch (error) {
-      if (error instanceof HostError) return encodeError(error.code, error.message, error.details);
-      return encodeError(HostErrorCode.failed, error instanceof Error ? error.message : String(error));
+      return encodeFailure(error);
     }
+    return isThenable(result)
+      ? Promise.resolve(result).then(encodeResult, encodeFailure)
+      : encodeResult(result);
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === "object" || typeof value === "function") &&
+    value !== null &&
+    "then" in value &&
+    typeof value.then === "function"
+  );
+}
+
+/** The reply of a handler's result; a result the codec refuses is the handler's failure. */
+function encodeResult(result: unknown): Uint8Array {
+  try {
+    return encodeSuccess(result);
+  } catch (error) {
+    return encodeFailure(error);
+  }
+}
+
+/** The error reply of a handler's failure. */
+function encodeFailure(error: unknown): Uint8Array {
+  if (error instanceof HostError) return encodeError(error.code, error.message, error.details);
+  return encodeError(HostErrorCode.failed, error instanceof Error ? error.message : String(error));
 }
 
 function answerEventControl(channel: EventChannel, method: string, connection: CallerConnection): Uint8Array {

@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import Box from "@mui/material/Box";
-import { ThemeProvider } from "@mui/material/styles";
+import { PlainThemeProvider } from "../widgets/PlainThemeProvider";
 import { hostBridge, hostFileSystem, imagePicker, userService } from "../core/coreServices";
 import { documentLanguageTag } from "../core/l10n";
 import { lifecycleState, platformBrightness } from "../core/platform/systemState";
 import { refreshUserOnResume } from "../core/user/userService";
 import { LocalizedStringsProvider } from "../widgets/l10n/LocalizedStringsProvider";
-import { muiLocaleFor } from "../widgets/l10n/muiLocale";
+import { useMuiLocale } from "../widgets/l10n/muiLocale";
 import { SnackBarHost } from "../widgets/messenger/SnackBarHost";
 import { NavigatorProvider } from "../widgets/navigator/navigatorContext";
 import { NavigatorView } from "../widgets/navigator/NavigatorView";
@@ -42,7 +42,8 @@ export function RootApp() {
   const brightness = useBrightness();
   const locales = usePreferredLocales();
   const language = useMessageLanguage();
-  const theme = appTheme(brightness === "light" ? "light" : "dark", muiLocaleFor(language), language);
+  const muiLocale = useMuiLocale(language);
+  const theme = appTheme(brightness === "light" ? "light" : "dark", muiLocale.localization, muiLocale.name);
   const services = useMemo(formRowServices, []);
 
   useEffect(() => {
@@ -63,7 +64,7 @@ export function RootApp() {
 
   return (
     <LocalizedStringsProvider preferredLocales={locales}>
-      <ThemeProvider theme={theme}>
+      <PlainThemeProvider theme={theme}>
         <CssBaseline />
         <Box sx={{ position: "fixed", inset: 0, bgcolor: "background.default" }}>
           <NavigatorProvider navigator={router.navigator}>
@@ -76,7 +77,7 @@ export function RootApp() {
           <ToastOverlay />
           <SnackBarHost />
         </Box>
-      </ThemeProvider>
+      </PlainThemeProvider>
     </LocalizedStringsProvider>
   );
 }

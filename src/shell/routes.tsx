@@ -1,34 +1,30 @@
-import { lazy, Suspense } from "react";
+import { Suspense, type ReactNode } from "react";
 import {
   projectPageArgs,
   publishProjectDirectory,
   RouteName,
   userProjectsPageArgs,
 } from "../widgets/navigator/routes";
-import { LoginPage, MePage } from "../account";
+import { lazyView } from "../widgets/lazyView";
 import type { AppRouter } from "./router/appRouter";
 import { HomePage } from "./home/HomePage";
 import { storageRootPath } from "./home/homePageDependencies";
 
-// Pages that are not on the first screen load on first use.
-const ApkBuilderPage = lazy(() =>
-  import("../projects/builder/ApkBuilderPage").then((page) => ({ default: page.ApkBuilderPage })),
+// Every page but the home page loads on first use: a page is registered here by its loader.
+const AboutRoutePage = lazyView(() => import("./about/AboutRoutePage").then((page) => page.AboutRoutePage));
+const ApkBuilderPage = lazyView(() =>
+  import("../projects/builder/ApkBuilderPage").then((page) => page.ApkBuilderPage),
 );
-const AboutRoutePage = lazy(() =>
-  import("./about/AboutRoutePage").then((page) => ({ default: page.AboutRoutePage })),
+const ProjectConfigPage = lazyView(() =>
+  import("../projects").then((projects) => projects.ProjectConfigPage),
 );
-const UserProjectsPage = lazy(() =>
-  import("../store").then((store) => ({ default: store.UserProjectsPage })),
-);
-const PublishProjectPage = lazy(() =>
-  import("../store").then((store) => ({ default: store.PublishProjectPage })),
-);
-const PublishReviewPage = lazy(() =>
-  import("../store").then((store) => ({ default: store.PublishReviewPage })),
-);
-const ProjectConfigPage = lazy(() =>
-  import("../projects").then((projects) => ({ default: projects.ProjectConfigPage })),
-);
+const MePage = lazyView(() => import("../account").then((account) => account.MePage));
+const LoginPage = lazyView(() => import("../account").then((account) => account.LoginPage));
+const UserProjectsPage = lazyView(() => import("../store").then((store) => store.UserProjectsPage));
+const PublishProjectPage = lazyView(() => import("../store").then((store) => store.PublishProjectPage));
+const PublishReviewPage = lazyView(() => import("../store").then((store) => store.PublishReviewPage));
+
+const loading = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 /** The route table: the only place that maps route names to pages. */
 export function registerRoutes(router: AppRouter): void {
@@ -42,36 +38,14 @@ export function registerRoutes(router: AppRouter): void {
         }}
       />
     ))
-    .register(RouteName.apkBuilder, (args) => (
-      <Suspense fallback={null}>
-        <ApkBuilderPage args={args} />
-      </Suspense>
-    ))
-    .register(RouteName.projectPage, (args) => (
-      <Suspense fallback={null}>
-        <ProjectConfigPage args={projectPageArgs(args)} />
-      </Suspense>
-    ))
-    .register(RouteName.me, () => <MePage />)
-    .register(RouteName.about, () => (
-      <Suspense fallback={null}>
-        <AboutRoutePage />
-      </Suspense>
-    ))
-    .register(RouteName.userProjects, (args) => (
-      <Suspense fallback={null}>
-        <UserProjectsPage {...userProjectsPageArgs(args)} />
-      </Suspense>
-    ))
-    .register(RouteName.publishProject, (args) => (
-      <Suspense fallback={null}>
-        <PublishProjectPage projectDirectory={publishProjectDirectory(args)} />
-      </Suspense>
-    ))
-    .register(RouteName.publishReview, () => (
-      <Suspense fallback={null}>
-        <PublishReviewPage />
-      </Suspense>
-    ))
-    .register(RouteName.login, () => <LoginPage />, { kind: "dialog", barrierDismissible: true });
+    .register(RouteName.apkBuilder, (args) => loading(<ApkBuilderPage args={args} />))
+    .register(RouteName.projectPage, (args) => loading(<ProjectConfigPage args={projectPageArgs(args)} />))
+    .register(RouteName.me, () => loading(<MePage />))
+    .register(RouteName.about, () => loading(<AboutRoutePage />))
+    .register(RouteName.userProjects, (args) => loading(<UserProjectsPage {...userProjectsPageArgs(args)} />))
+    .register(RouteName.publishProject, (args) =>
+      loading(<PublishProjectPage projectDirectory={publishProjectDirectory(args)} />),
+    )
+    .register(RouteName.publishReview, () => loading(<PublishReviewPage />))
+    .register(RouteName.login, () => loading(<LoginPage />), { kind: "dialog", barrierDismissible: true });
 }

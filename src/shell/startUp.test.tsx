@@ -161,8 +161,11 @@ describe("start-up with a first route other than home", () => {
       const run = await startModule(hostRouteName(first));
       expect(run.router.navigator.routes.map((route) => route.settings.name)).toEqual([first]);
       expect(run.view.container.querySelector(`[data-route='${first}']`)).not.toBeNull();
-      // The About page does not need the user; the "Me" page shows it, so its first fetch starts with it.
-      expect(userService.exists).toBe(madeByPage);
+      // The About page does not need the user; the "Me" page shows it, so its first fetch starts once it has loaded.
+      await vi.waitFor(async () => {
+        await act(settle);
+        expect(userService.exists).toBe(madeByPage);
+      });
       await act(async () => vi.waitFor(() => expect(run.userFetches()).toBe(madeByPage ? 1 : 0)));
 
       // The creation's first fetch and the resume's refresh.

@@ -2,7 +2,7 @@ import { HostConfigKey } from "../../wire/channels";
 import { configure } from "../core/config";
 import { engineBridge, hostConnection, nativeLibrary, userService } from "../core/coreServices";
 import { LocalizedStringsDelegate, resolveMessageLanguage } from "../core/l10n";
-import { log } from "../core/log";
+import { fireAndForget, log } from "../core/log";
 import { SimulatedNativeLibrary } from "../core/native/nativeLibrary";
 import type { ChannelTransport } from "../core/platform/channelTransport";
 import { deviceLocales } from "../core/platform/locale";
@@ -16,7 +16,7 @@ import {
   warmUp,
   type PreferenceDescriptor,
 } from "../core/preferences";
-import { createProjectOnHostRequest } from "../projects/projectServices";
+import { loadMuiLocale } from "../widgets/l10n/muiLocale";
 import type { AppRouter } from "./router/appRouter";
 import { registerRoutes } from "./routes";
 import { installAuthFailedDialog } from "./session/authFailedDialog";
@@ -54,9 +54,8 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
   applyHostConfig(hello.config);
   nativeLibrary.replace(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
   // Loaded before the first render, so the first frame already shows the texts.
-  await LocalizedStringsDelegate.load({
-    languageCode: resolveMessageLanguage(deviceLocales.preferredLocales),
-  });
+  const language = resolveMessageLanguage(deviceLocales.preferredLocales);
+  await Promise.all([LocalizedStringsDelegate.load({ languageCode: language }), loadMuiLocale(language)]);
   // Starts loading the preference store; the values themselves are dropped.
   warmUp([
     lightThemePreference,
@@ -71,7 +70,17 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
 export function attachShell(router: AppRouter): void {
   registerRoutes(router);
   userService.attach((users) => installAuthFailedDialog(users, router));
-  engineBridge.attach((engine) => engine.setCreateProjectHandler(createProjectOnHostRequest));
+  // The projects feature loads with the host's first request for a project, not with the first screen.
+  engineBridge.attach((engine) =>
+    engine.setCreateProjectHandler((request) =>
+      fireAndForget(
+        "Creating the project the host asked for",
+        import("../projects/projectServices").then((projects) =>
+          projects.createProjectOnHostRequest(request),
+        ),
+      ),
+    ),
+  );
 }
 
 /**

@@ -1,6 +1,4 @@
 import type { ComponentType } from "react";
-import { cleanup, render } from "@testing-library/react";
-import { ThemeProvider, createTheme } from "@mui/material/styles";
 import AddIcon from "@mui/icons-material/Add";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
@@ -9,18 +7,42 @@ import FolderRoundedIcon from "@mui/icons-material/FolderRounded";
 import SearchIcon from "@mui/icons-material/Search";
 import SubdirectoryArrowLeftIcon from "@mui/icons-material/SubdirectoryArrowLeft";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppIcon, iconCodeText, iconTable } from "./icons";
+import { act, cleanup, render } from "@testing-library/react";
+import { ThemeProvider, createTheme } from "@mui/material/styles";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { AppIcon, iconCodes, iconCodeText, preloadIcons } from "./icons";
 
 /** The outline an icon draws. */
 function outline(view: ReturnType<typeof render>): string[] {
   return [...view.container.querySelectorAll("svg path")].map((path) => path.getAttribute("d") ?? "");
 }
 
-describe("AppIcon", () => {
+// Runs first: nothing has loaded the icons that are not on the first screen yet.
+describe("AppIcon before the other icons have loaded", () => {
   afterEach(cleanup);
 
-  it.each([...iconTable.keys()].map((code) => [iconCodeText(code), code]))(
+  it("draws a first-screen icon at once, and another one empty at its size until they load", async () => {
+    const view = render(
+      <>
+        <AppIcon code={0xe567} />
+        <AppIcon code={0xe36c} fontSize="small" />
+      </>,
+    );
+    const [search, launch] = view.container.querySelectorAll("svg");
+    expect(search?.querySelector("path")).not.toBeNull();
+    expect(launch?.getAttribute("data-icon")).toBe("0xE36C");
+    expect(launch?.getAttribute("class")).toContain("MuiSvgIcon-fontSizeSmall");
+    expect(launch?.querySelector("path")).toBeNull();
+    await act(() => preloadIcons());
+    expect(view.container.querySelectorAll("svg path")).toHaveLength(2);
+  });
+});
+
+describe("AppIcon", () => {
+  beforeAll(preloadIcons);
+  afterEach(cleanup);
+
+  it.each(iconCodes.map((code) => [iconCodeText(code), code]))(
     "draws %s with its code point",
     (text, code) => {
       const view = render(<AppIcon code={code} />);

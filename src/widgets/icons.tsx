@@ -1,85 +1,16 @@
-import type { ComponentType } from "react";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { useEffect, useSyncExternalStore, type ComponentType } from "react";
+import SvgIcon, { type SvgIconProps } from "@mui/material/SvgIcon";
 import { useTheme } from "@mui/material/styles";
-import AccessibilityIcon from "@mui/icons-material/Accessibility";
-import AccountCircleOutlinedIcon from "@mui/icons-material/AccountCircleOutlined";
-import AddIcon from "@mui/icons-material/Add";
-import AndroidIcon from "@mui/icons-material/Android";
-import ArchitectureIcon from "@mui/icons-material/Architecture";
-import ArchiveOutlinedIcon from "@mui/icons-material/ArchiveOutlined";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
-import ArrowForwardIosRoundedIcon from "@mui/icons-material/ArrowForwardIosRounded";
+import { log } from "../core/log";
 import BookIcon from "@mui/icons-material/Book";
-import BookOutlinedIcon from "@mui/icons-material/BookOutlined";
-import BorderColorIcon from "@mui/icons-material/BorderColor";
-import Brightness2OutlinedIcon from "@mui/icons-material/Brightness2Outlined";
-import BrightnessAutoOutlinedIcon from "@mui/icons-material/BrightnessAutoOutlined";
-import BrightnessHighRoundedIcon from "@mui/icons-material/BrightnessHighRounded";
-import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
-import BugReportIcon from "@mui/icons-material/BugReport";
-import ChangeHistoryIcon from "@mui/icons-material/ChangeHistory";
-import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
-import ClearAllIcon from "@mui/icons-material/ClearAll";
-import CloseIcon from "@mui/icons-material/Close";
-import CloseOutlinedIcon from "@mui/icons-material/CloseOutlined";
 import CodeIcon from "@mui/icons-material/Code";
-import CodeOutlinedIcon from "@mui/icons-material/CodeOutlined";
-import ContactSupportOutlinedIcon from "@mui/icons-material/ContactSupportOutlined";
-import ContentCopyOutlinedIcon from "@mui/icons-material/ContentCopyOutlined";
-import ContentCutOutlinedIcon from "@mui/icons-material/ContentCutOutlined";
-import CreateNewFolderOutlinedIcon from "@mui/icons-material/CreateNewFolderOutlined";
-import DataUsageIcon from "@mui/icons-material/DataUsage";
-import DeleteIcon from "@mui/icons-material/Delete";
 import DescriptionIcon from "@mui/icons-material/Description";
-import DeveloperModeOutlinedIcon from "@mui/icons-material/DeveloperModeOutlined";
-import DoneIcon from "@mui/icons-material/Done";
-import DownloadIcon from "@mui/icons-material/Download";
-import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
-import ExitToAppIcon from "@mui/icons-material/ExitToApp";
-import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import ExtensionIcon from "@mui/icons-material/Extension";
-import FilterAltOutlinedIcon from "@mui/icons-material/FilterAltOutlined";
-import FolderOutlinedIcon from "@mui/icons-material/FolderOutlined";
-import FolderRoundedIcon from "@mui/icons-material/FolderRounded";
-import ForumOutlinedIcon from "@mui/icons-material/ForumOutlined";
-import HelpIcon from "@mui/icons-material/Help";
-import HelpOutlineRoundedIcon from "@mui/icons-material/HelpOutlineRounded";
-import HelpRoundedIcon from "@mui/icons-material/HelpRounded";
 import HistoryEduIcon from "@mui/icons-material/HistoryEdu";
-import InfoRoundedIcon from "@mui/icons-material/InfoRounded";
 import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
-import InsertDriveFileOutlinedIcon from "@mui/icons-material/InsertDriveFileOutlined";
-import JavascriptIcon from "@mui/icons-material/Javascript";
-import LaunchIcon from "@mui/icons-material/Launch";
-import LinkRoundedIcon from "@mui/icons-material/LinkRounded";
-import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
-import LoginIcon from "@mui/icons-material/Login";
 import MonitorIcon from "@mui/icons-material/Monitor";
-import MoreHorizIcon from "@mui/icons-material/MoreHoriz";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
-import MoveToInboxOutlinedIcon from "@mui/icons-material/MoveToInboxOutlined";
-import MyLocationIcon from "@mui/icons-material/MyLocation";
-import NotificationImportantIcon from "@mui/icons-material/NotificationImportant";
-import NotificationsIcon from "@mui/icons-material/Notifications";
-import PaletteOutlinedIcon from "@mui/icons-material/PaletteOutlined";
-import PictureInPictureIcon from "@mui/icons-material/PictureInPicture";
-import PlayArrowIcon from "@mui/icons-material/PlayArrow";
-import PlayCircleOutlinedIcon from "@mui/icons-material/PlayCircleOutlined";
-import PublishIcon from "@mui/icons-material/Publish";
-import RefreshIcon from "@mui/icons-material/Refresh";
-import RssFeedIcon from "@mui/icons-material/RssFeed";
 import SearchIcon from "@mui/icons-material/Search";
-import SettingsIcon from "@mui/icons-material/Settings";
-import SortIcon from "@mui/icons-material/Sort";
 import StorefrontIcon from "@mui/icons-material/Storefront";
-import SubdirectoryArrowLeftIcon from "@mui/icons-material/SubdirectoryArrowLeft";
-import TerminalOutlinedIcon from "@mui/icons-material/TerminalOutlined";
-import TimerIcon from "@mui/icons-material/Timer";
-import UpdateIcon from "@mui/icons-material/Update";
-import UpgradeIcon from "@mui/icons-material/Upgrade";
-import UpgradeRoundedIcon from "@mui/icons-material/UpgradeRounded";
-import WebIcon from "@mui/icons-material/Web";
 
 /** The module's Material icon code points by name; screens and tables name their icons with these. */
 export const IconCode = {
@@ -160,8 +91,8 @@ export const IconCode = {
   helpOutlineRounded: 0xf7e5,
   infoRounded: 0xf815,
   linkRounded: 0xf85a,
-  upgradeRounded: 0xf026b,
   javascript: 0xf04e6,
+  upgradeRounded: 0xf026b,
 } as const;
 
 /** The name of an icon of the table. */
@@ -174,92 +105,75 @@ export interface IconEntry {
   readonly mirrored?: boolean;
 }
 
-const icons: Readonly<Record<IconName, IconEntry>> = {
-  add: { icon: AddIcon },
-  android: { icon: AndroidIcon },
-  architecture: { icon: ArchitectureIcon },
-  arrowBack: { icon: ArrowBackIcon, mirrored: true },
-  arrowDropDown: { icon: ArrowDropDownIcon },
+/** The icons drawn on the first screen: the home page's app bar and tab bar. */
+export type FirstScreenIconName =
+  | "book"
+  | "code"
+  | "description"
+  | "extension"
+  | "historyEdu"
+  | "insertDriveFile"
+  | "monitor"
+  | "search"
+  | "store";
+
+const firstScreenIcons: Readonly<Record<FirstScreenIconName, IconEntry>> = {
   book: { icon: BookIcon },
-  borderColor: { icon: BorderColorIcon },
-  bugReport: { icon: BugReportIcon },
-  changeHistory: { icon: ChangeHistoryIcon },
-  clearAll: { icon: ClearAllIcon },
-  close: { icon: CloseIcon },
   code: { icon: CodeIcon },
-  dataUsage: { icon: DataUsageIcon },
-  delete: { icon: DeleteIcon },
   description: { icon: DescriptionIcon },
-  done: { icon: DoneIcon },
-  locate: { icon: MyLocationIcon },
-  exitToApp: { icon: ExitToAppIcon },
-  expandMore: { icon: ExpandMoreIcon },
   extension: { icon: ExtensionIcon },
   historyEdu: { icon: HistoryEduIcon },
   insertDriveFile: { icon: InsertDriveFileIcon },
-  launch: { icon: LaunchIcon, mirrored: true },
-  login: { icon: LoginIcon },
-  accessibility: { icon: AccessibilityIcon },
   monitor: { icon: MonitorIcon },
-  moreHoriz: { icon: MoreHorizIcon },
-  moreVert: { icon: MoreVertIcon },
-  notifications: { icon: NotificationsIcon },
-  playArrow: { icon: PlayArrowIcon },
-  playCircleOutline: { icon: PlayCircleOutlinedIcon },
-  publish: { icon: PublishIcon },
-  refresh: { icon: RefreshIcon },
-  rssFeed: { icon: RssFeedIcon },
   search: { icon: SearchIcon },
-  floatingWindow: { icon: PictureInPictureIcon },
-  settings: { icon: SettingsIcon },
-  sort: { icon: SortIcon },
   store: { icon: StorefrontIcon },
-  subdirectoryArrowLeft: { icon: SubdirectoryArrowLeftIcon },
-  timer: { icon: TimerIcon },
-  update: { icon: UpdateIcon },
-  upgrade: { icon: UpgradeIcon },
-  web: { icon: WebIcon },
-  downloadSharp: { icon: DownloadIcon },
-  helpSharp: { icon: HelpIcon },
-  foregroundServiceSharp: { icon: NotificationImportantIcon },
-  accountCircleOutlined: { icon: AccountCircleOutlinedIcon },
-  archiveOutlined: { icon: ArchiveOutlinedIcon },
-  bookOutlined: { icon: BookOutlinedIcon },
-  brightness2Outlined: { icon: Brightness2OutlinedIcon },
-  brightnessAutoOutlined: { icon: BrightnessAutoOutlinedIcon },
-  brokenImageOutlined: { icon: BrokenImageOutlinedIcon },
-  closeOutlined: { icon: CloseOutlinedIcon },
-  codeOutlined: { icon: CodeOutlinedIcon },
-  contactSupportOutlined: { icon: ContactSupportOutlinedIcon },
-  contentCopyOutlined: { icon: ContentCopyOutlinedIcon },
-  contentCutOutlined: { icon: ContentCutOutlinedIcon },
-  createNewFolderOutlined: { icon: CreateNewFolderOutlinedIcon },
-  developerModeOutlined: { icon: DeveloperModeOutlinedIcon },
-  emailOutlined: { icon: EmailOutlinedIcon },
-  filterAltOutlined: { icon: FilterAltOutlinedIcon },
-  folderOutlined: { icon: FolderOutlinedIcon },
-  forumOutlined: { icon: ForumOutlinedIcon },
-  insertDriveFileOutlined: { icon: InsertDriveFileOutlinedIcon },
-  terminalOutlined: { icon: TerminalOutlinedIcon },
-  lockOutlined: { icon: LockOutlinedIcon },
-  moveToInboxOutlined: { icon: MoveToInboxOutlinedIcon },
-  themingOutlined: { icon: PaletteOutlinedIcon },
-  arrowForwardIosRounded: { icon: ArrowForwardIosRoundedIcon, mirrored: true },
-  brightnessHighRounded: { icon: BrightnessHighRoundedIcon },
-  checkCircleRounded: { icon: CheckCircleRoundedIcon },
-  folderRounded: { icon: FolderRoundedIcon },
-  helpRounded: { icon: HelpRoundedIcon },
-  helpOutlineRounded: { icon: HelpOutlineRoundedIcon, mirrored: true },
-  infoRounded: { icon: InfoRoundedIcon },
-  linkRounded: { icon: LinkRoundedIcon },
-  upgradeRounded: { icon: UpgradeRoundedIcon },
-  javascript: { icon: JavascriptIcon },
 };
 
-/** The module's icons by the toolkit code point the screens name them with. */
-export const iconTable: ReadonlyMap<number, IconEntry> = new Map(
-  (Object.keys(icons) as IconName[]).map((name) => [IconCode[name], icons[name]]),
+/** The icon names by code point. */
+const iconNames: ReadonlyMap<number, IconName> = new Map(
+  (Object.keys(IconCode) as IconName[]).map((name) => [IconCode[name], name]),
 );
+
+const firstScreenEntries: Readonly<Partial<Record<IconName, IconEntry>>> = firstScreenIcons;
+let otherIcons: Readonly<Partial<Record<IconName, IconEntry>>> | undefined;
+let otherIconsLoad: Promise<void> | undefined;
+const otherIconsListeners = new Set<() => void>();
+
+/** Loads the icons that are not on the first screen; resolves once every icon draws at once. */
+export function preloadIcons(): Promise<void> {
+  otherIconsLoad ??= import("./otherIcons").then(
+    (module) => {
+      otherIcons = module.otherIcons;
+      for (const listener of [...otherIconsListeners]) listener();
+    },
+    (error: unknown) => {
+      // A failed load may be tried again by the next icon drawn.
+      otherIconsLoad = undefined;
+      throw error;
+    },
+  );
+  return otherIconsLoad;
+}
+
+function subscribeOtherIcons(listener: () => void): () => void {
+  otherIconsListeners.add(listener);
+  return () => otherIconsListeners.delete(listener);
+}
+
+/** The entry of an icon, or undefined while it loads (the load starts with the first one drawn). */
+function useIconEntry(name: IconName): IconEntry | undefined {
+  const loaded = useSyncExternalStore(subscribeOtherIcons, () => otherIcons);
+  const entry = firstScreenEntries[name] ?? loaded?.[name];
+  useEffect(() => {
+    if (entry === undefined) {
+      preloadIcons().catch((error: unknown) => log.error("The icons did not load", error));
+    }
+  }, [entry]);
+  return entry;
+}
+
+/** The code points of every icon of the table. */
+export const iconCodes: readonly number[] = [...iconNames.keys()];
 
 /** The text form of a code point as it appears in `data-icon` ("0xE567"). */
 export function iconCodeText(code: number): string {
@@ -271,13 +185,22 @@ export interface AppIconProps extends SvgIconProps {
   readonly code: number;
 }
 
-/** The icon of a code point, carrying the code point in `data-icon`; fails for a code point not in the table. */
-export function AppIcon({ code, sx, ...props }: AppIconProps) {
+/**
+ * The icon of a code point, carrying the code point in `data-icon`; fails for
+ * a code point not in the table. An icon that is still loading is drawn
+ * empty, at its size.
+ */
+export function AppIcon({ code, ...props }: AppIconProps) {
+  const name = iconNames.get(code);
+  if (name === undefined) throw new Error(`No icon for code point ${iconCodeText(code)}`);
+  return <NamedIcon {...props} name={name} code={code} />;
+}
+
+function NamedIcon({ name, code, sx, ...props }: AppIconProps & { readonly name: IconName }) {
   const theme = useTheme();
-  const entry = iconTable.get(code);
-  if (!entry) throw new Error(`No icon for code point ${iconCodeText(code)}`);
-  const Icon = entry.icon;
-  const mirror = entry.mirrored === true && theme.direction === "rtl";
+  const entry = useIconEntry(name);
+  const Icon = entry?.icon ?? SvgIcon;
+  const mirror = entry?.mirrored === true && theme.direction === "rtl";
   return (
     <Icon
       data-icon={iconCodeText(code)}

@@ -8,13 +8,13 @@ export {
   type AppLocale,
 } from "./localeNames";
 export {
-  chineseMessageTable,
   englishMessageTable,
   findMessageTable,
   initializeMessages,
   localizedMessage,
   type MessageFunction,
   type MessageTable,
+  type MessageTableSource,
 } from "./messageCatalogue";
 export {
   LocalizedStrings,

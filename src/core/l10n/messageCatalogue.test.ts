@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { chineseMessageTable } from "./chineseMessageTable";
 import {
   buildMessageTable,
-  chineseMessageTable,
   englishMessageTable,
   findMessageTable,
   initializeMessages,
@@ -37,6 +37,13 @@ describe("MessageCatalogue", () => {
     expect(catalogue.message("OK", "ok", [])).toBe("确定");
   });
 
+  it("registers nothing, and gives English, when a table fails to load", async () => {
+    const catalogue = new MessageCatalogue(new Map([["zh", () => Promise.reject(new Error("offline"))]]));
+    expect(await catalogue.initialize("zh")).toBe(false);
+    catalogue.defaultLocale = "zh";
+    expect(catalogue.message("OK", "ok", [])).toBe("OK");
+  });
+
   it("registers nothing for an unknown name", async () => {
     const catalogue = catalogueWithPartialChinese();
     expect(await catalogue.initialize("fr_FR")).toBe(false);
@@ -55,8 +62,8 @@ describe("the module's tables", () => {
     ["fr", undefined],
     ["e", undefined],
     ["", undefined],
-  ])("findMessageTable(%j)", (name, table) => {
-    expect(findMessageTable(name)).toBe(table);
+  ])("findMessageTable(%j)", async (name, table) => {
+    expect(await findMessageTable(name)).toBe(table);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { chineseMessages } from "./chineseMessages";
 import { englishMessages } from "./englishMessages";
+import { log } from "../log";
 import { localeNameCandidates } from "./localeNames";
 import { messageKeys, type MessageKey } from "./messageKeys";
 import { textForm, type MessageArgument, type MessageTexts } from "./messageTexts";
@@ -31,8 +31,8 @@ function messageFunction(entry: string | ((first: string, second: string) => str
 /** The English table. */
 export const englishMessageTable = buildMessageTable("en", englishMessages);
 
-/** The Chinese table. */
-export const chineseMessageTable = buildMessageTable("zh", chineseMessages);
+/** A table, or the loading of one that is not part of the first screen's code. */
+export type MessageTableSource = MessageTable | (() => Promise<MessageTable>);
 
 /**
  * Message tables registered per locale name, with a default locale for lookups. A lookup before the first
@@ -42,8 +42,8 @@ export class MessageCatalogue {
   private registered: Map<string, MessageTable> | undefined;
   private locale: string | undefined;
 
-  /** `tables` maps each loadable locale name to its table; each loads at once. */
-  constructor(private readonly tables: ReadonlyMap<string, MessageTable>) {}
+  /** `tables` maps each loadable locale name to its table or the loading of it. */
+  constructor(private readonly tables: ReadonlyMap<string, MessageTableSource>) {}
 
   /** The locale of lookups, as the last load set it. */
   get defaultLocale(): string | undefined {
@@ -55,21 +55,26 @@ export class MessageCatalogue {
   }
 
   /** The table of a locale name, narrowed from a longer name such as "zh_CN" to one that has a table. */
-  findTable(name: string): MessageTable | undefined {
+  async findTable(name: string): Promise<MessageTable | undefined> {
     const found = localeNameCandidates(name).find((candidate) => this.tables.has(candidate));
-    return found === undefined ? undefined : this.tables.get(found);
+    const source = found === undefined ? undefined : this.tables.get(found);
+    return typeof source === "function" ? source() : source;
   }
 
-  /** Registers the table of a supported locale; false when no loadable name matches. */
+  /** Registers the table of a supported locale; false when no loadable name matches or it fails to load. */
   async initialize(name: string): Promise<boolean> {
     const chosen = localeNameCandidates(name).find((candidate) => this.tables.has(candidate));
     if (chosen === undefined) return false;
-    await Promise.resolve();
-    this.registered ??= new Map();
-    if (!this.registered.has(chosen)) {
-      const table = this.findTable(chosen);
-      if (table !== undefined) this.registered.set(chosen, table);
+    let table: MessageTable | undefined;
+    try {
+      table = this.registered?.get(chosen) ?? (await this.findTable(chosen));
+    } catch (error) {
+      // Lookups then give the English texts.
+      log.error(`The messages of "${chosen}" did not load`, error);
+      return false;
     }
+    this.registered ??= new Map();
+    if (table !== undefined && !this.registered.has(chosen)) this.registered.set(chosen, table);
     return true;
   }
 
@@ -83,11 +88,11 @@ export class MessageCatalogue {
   }
 }
 
-/** The process-wide catalogue holding the module's tables. */
+/** The process-wide catalogue holding the module's tables; the Chinese one loads when first asked for. */
 export const messageCatalogue = new MessageCatalogue(
-  new Map([
+  new Map<string, MessageTableSource>([
     ["en", englishMessageTable],
-    ["zh", chineseMessageTable],
+    ["zh", () => import("./chineseMessageTable").then((module) => module.chineseMessageTable)],
   ]),
 );
 
@@ -97,7 +102,7 @@ export function initializeMessages(localeName: string): Promise<boolean> {
 }
 
 /** The module's table for a locale name ("en", "zh", or a longer name such as "zh_CN"), if any. */
-export function findMessageTable(localeName: string): MessageTable | undefined {
+export function findMessageTable(localeName: string): Promise<MessageTable | undefined> {
   return messageCatalogue.findTable(localeName);
 }
 

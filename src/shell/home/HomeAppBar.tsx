@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { Suspense, useCallback, useSyncExternalStore } from "react";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
@@ -7,11 +7,12 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { SearchType } from "../../core/enums";
 import { AppIcon, IconCode } from "../../widgets/icons";
-import { AppBarSearchField, StartSearchButton, useSearchOpen } from "./AppBarSearchField";
+import { StartSearchButton, useSearchOpen } from "./StartSearchButton";
 import { DocsButton, type DocsBadgeSource } from "./DocsButton";
 import type { HomeLabels } from "./homeLabels";
 import type { DocumentationOpener, HomePageModel } from "./homePageModel";
 import { HomeTabBar } from "./HomeTabBar";
+import { AppBarSearchField } from "./homeViews";
 
 /** Props of `HomeAppBar`. */
 export interface HomeAppBarProps {
@@ -32,10 +33,12 @@ export function HomeAppBar({ model, title, labels, docs, idPrefix }: HomeAppBarP
   return (
     <AppBar position="static">
       {search && searchOpen ? (
-        <AppBarSearchField
-          search={search}
-          labels={{ search: labels.search, close: labels.closeSearch, clear: labels.clearSearch }}
-        />
+        <Suspense fallback={<Toolbar />}>
+          <AppBarSearchField
+            search={search}
+            labels={{ search: labels.search, close: labels.closeSearch, clear: labels.clearSearch }}
+          />
+        </Suspense>
       ) : (
         <Toolbar>
           <IconButton

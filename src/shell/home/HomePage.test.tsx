@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels, HostBridgeMethod } from "../../../wire/channels";
 import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
@@ -7,6 +7,7 @@ import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { StoreTabProps } from "../../widgets/navigator/homeTab";
 import { HomePage, type HomePageProps } from "./HomePage";
 import { homeTestBed, type HomeTestBed } from "./homeTestBed";
+import { preloadHomeViews } from "./homeViews";
 
 // The drawer's content is tested on its own; here only its opening and closing matter.
 vi.mock("../drawer/HomeDrawer", () => ({
@@ -25,6 +26,8 @@ const methods = Channels.hostBridge.methods;
 const root = "/storage/emulated/0";
 let bed: HomeTestBed;
 
+// The views that load on first use are loaded here, so that they draw at once under fake timers.
+beforeAll(preloadHomeViews);
 beforeEach(() => {
   vi.useFakeTimers();
   bed = homeTestBed();

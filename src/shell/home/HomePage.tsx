@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -10,15 +9,11 @@ import {
   useSyncExternalStore,
 } from "react";
 import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
 import { BackPressDispatcher } from "../../widgets/blocks/BackPressDispatcher";
 import { BackPressScope } from "../../widgets/blocks/BackPressScope";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useShowToast } from "../../widgets/toast/showToast";
 import { useRoute } from "../../widgets/navigator/routeContext";
-import { PluginsTab } from "../../plugins";
-import { StoreTab } from "../../store";
-import { TasksTab } from "../tasks/TasksTab";
 import { HomeAppBar } from "./HomeAppBar";
 import type { DocsBadgeSource } from "./DocsButton";
 import { homeLabels } from "./homeLabels";
@@ -32,8 +27,7 @@ import {
 import { HomePageModel, type DocumentationOpener } from "./homePageModel";
 import { HomeTabIndex, homeTabs } from "./homeTabs";
 import type { FilesBrowserHandle, HomeTabState } from "../../widgets/navigator/homeTab";
-import { FilesTab } from "./placeholders/FilesTab";
-import { SamplesTab } from "./placeholders/SamplesTab";
+import { FilesTab, HomeDrawerPanel, PluginsTab, SamplesTab, StoreTab, TasksTab } from "./homeViews";
 import { SwipeableTabView } from "./SwipeableTabView";
 
 /** Props of `HomePage`; each defaults to the process-wide service. */
@@ -81,11 +75,6 @@ function useHomePageModel(props: HomePageProps): HomePageModel {
   return model;
 }
 
-// The drawer's content is built when it first opens.
-const HomeDrawer = lazy(() =>
-  import("../drawer/HomeDrawer").then((drawer) => ({ default: drawer.HomeDrawer })),
-);
-
 /** The main screen (route "H"): five tabs under one app bar, the drawer, the back key and launch intents. */
 export function HomePage(props: HomePageProps) {
   const strings = useStrings();
@@ -94,6 +83,9 @@ export function HomePage(props: HomePageProps) {
   const [docs] = useState(() => (props.docs === undefined ? processDocumentationLink() : props.docs));
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
   useSyncExternalStore(subscribe, () => model.version);
+  // The drawer is loaded and drawn from its first opening on, so that later closings still slide.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (model.drawerOpen && !drawerUsed) setDrawerUsed(true);
 
   const tabRefs = useMemo(
     () => homeTabs.map((_tab, index) => (state: HomeTabState | null) => model.setTabState(index, state)),
@@ -143,11 +135,11 @@ export function HomePage(props: HomePageProps) {
           </BackPressScope>
         </BackPressDispatcher>
       </Box>
-      <Drawer anchor="left" open={model.drawerOpen} onClose={closeDrawer}>
+      {drawerUsed && (
         <Suspense fallback={null}>
-          <HomeDrawer onClose={closeDrawer} />
+          <HomeDrawerPanel open={model.drawerOpen} onClose={closeDrawer} />
         </Suspense>
-      </Drawer>
+      )}
     </Box>
   );
 }

@@ -1,14 +1,19 @@
-import { showLoginDialog } from "../../account";
+import { Suspense } from "react";
 import { fireAndForget } from "../../core/log";
 import { LatestValueSubject } from "../../core/streams/latestValue";
 import type { Unsubscribe } from "../../core/streams/types";
 import type { AuthFailureHooks, UserService } from "../../core/user/userService";
-import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogRoute";
+import { openDialog, type DialogHandle } from "../../widgets/dialogs/dialogNavigation";
+import { lazyView } from "../../widgets/lazyView";
 import { RouteName } from "../../widgets/navigator/routes";
 import type { Navigator } from "../../widgets/navigator/navigator";
 import type { AppRouter } from "../router/appRouter";
 import { popWhenTop } from "../../widgets/navigator/popWhenTop";
-import { UserAuthFailedDialog } from "./UserAuthFailedDialog";
+
+// The dialog's view is loaded when it is first shown.
+const UserAuthFailedDialog = lazyView(() =>
+  import("./UserAuthFailedDialog").then((dialog) => dialog.UserAuthFailedDialog),
+);
 
 /** What the authentication-failed dialog reaches outside itself; tests pass fakes. */
 export interface AuthFailedDialogDependencies {
@@ -78,12 +83,14 @@ export class AuthFailedDialogController implements AuthFailureHooks {
     const handle = openDialog<typeof closedByService>(
       navigator,
       () => (
-        <UserAuthFailedDialog
-          message={subject}
-          loading={users.user.loading}
-          onGoToLogin={() => goToLogin(navigator)}
-          onRetry={() => users.refresh()}
-        />
+        <Suspense fallback={null}>
+          <UserAuthFailedDialog
+            message={subject}
+            loading={users.user.loading}
+            onGoToLogin={() => goToLogin(navigator)}
+            onRetry={() => users.refresh()}
+          />
+        </Suspense>
       ),
       { name: RouteName.authFailedDialog, barrierDismissible: false },
     );
@@ -108,7 +115,12 @@ export function installAuthFailedDialog(
   users: UserService,
   router: AppRouter,
   {
-    goToLogin = () => fireAndForget("Opening the login page", showLoginDialog(router)),
+    goToLogin = () =>
+      fireAndForget(
+        "Opening the login page",
+        // The account feature loads with its login page, not with the first screen.
+        import("../../account").then((account) => account.showLoginDialog(router)),
+      ),
   }: InstallAuthFailedDialogOptions = {},
 ): AuthFailedDialogController {
   const controller = new AuthFailedDialogController({ users, router, goToLogin });

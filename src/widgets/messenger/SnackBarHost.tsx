@@ -1,7 +1,10 @@
-import { useCallback, useSyncExternalStore } from "react";
-import Snackbar from "@mui/material/Snackbar";
+import { Suspense, useCallback, useSyncExternalStore } from "react";
+import { lazyView } from "../lazyView";
 import { appScaffoldMessenger } from "../widgetServices";
 import type { AppScaffoldMessenger } from "./appScaffoldMessenger";
+
+/** The snack bar's view, loaded with the first snack bar. */
+export const SnackBarView = lazyView(() => import("./SnackBarView").then((module) => module.SnackBarView));
 
 /** Draws the messenger's current snack bar at the bottom; the shell mounts it once at the root. */
 export function SnackBarHost({
@@ -13,15 +16,8 @@ export function SnackBarHost({
   const state = useSyncExternalStore(subscribe, () => messenger.current);
   if (!state) return null;
   return (
-    <Snackbar
-      key={state.id}
-      open={state.visible}
-      message={state.request.content}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere does not end a snack bar; its duration does.
-        if (reason !== "clickaway") messenger.hideCurrentSnackBar();
-      }}
-    />
+    <Suspense fallback={null}>
+      <SnackBarView messenger={messenger} state={state} />
+    </Suspense>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import { ThemeProvider, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
+import { PlainThemeProvider } from "../PlainThemeProvider";
 import Box from "@mui/material/Box";
 import type { AppRoute, Navigator } from "./navigator";
 import { RouteContext } from "./routeContext";
@@ -23,7 +24,7 @@ function PortalScope({ container, children }: { container: HTMLElement | null; c
     }),
     [container],
   );
-  return <ThemeProvider theme={withContainer}>{children}</ThemeProvider>;
+  return <PlainThemeProvider theme={withContainer}>{children}</PlainThemeProvider>;
 }
 
 function RouteFrame({ route, covered, top }: { route: AppRoute; covered: boolean; top: boolean }) {

@@ -1,0 +1,37 @@
+import { useImperativeHandle, useState } from "react";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { HomeTabProps, HomeTabState } from "../../widgets/navigator/homeTab";
+import { lazyHomeTab } from "./lazyHomeTab";
+
+/** A tab that shows the last search it got and keeps the back key. */
+function SearchTab({ ref }: HomeTabProps) {
+  const [search, setSearch] = useState<string | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ onSearch: (text) => setSearch(text), onBackPressed: async () => false }),
+    [],
+  );
+  return <p>searched: {search ?? "nothing"}</p>;
+}
+
+afterEach(cleanup);
+
+describe("lazyHomeTab", () => {
+  it("stands in for the tab's state until it has loaded, then hands over", async () => {
+    let loaded: (tab: typeof SearchTab) => void = () => {};
+    const load = vi.fn(() => new Promise<typeof SearchTab>((resolve) => (loaded = resolve)));
+    const Tab = lazyHomeTab(load);
+    let state: HomeTabState | null = null;
+    render(<Tab ref={(value) => void (state = value)} />);
+    expect(load).toHaveBeenCalledTimes(1);
+    const stand = state as HomeTabState | null;
+    expect(await stand?.onBackPressed()).toBe(true);
+    stand?.onSearch("ocr");
+    await act(async () => loaded(SearchTab));
+    expect(screen.getByText("searched: ocr")).toBeTruthy();
+    expect(await stand?.onBackPressed()).toBe(false);
+    act(() => stand?.onSearch(""));
+    expect(screen.getByText("searched:")).toBeTruthy();
+  });
+});
