@@ -73,9 +73,12 @@ console.log(
 );
 console.log("  where the first screen's bytes go (gzipped KB, shares of the whole):");
 const rows = await report(first);
-for (const [group, size] of rows.slice(0, 24)) console.log(`    ${kb(size).padStart(6)}  ${group}`);
-const rest = rows.slice(24).reduce((sum, [, size]) => sum + size, 0);
-console.log(`    ${kb(rest).padStart(6)}  ${rows.length - 24} smaller groups`);
+for (const [group, size] of rows.slice(0, Number(process.env.ZV_BUNDLE_ROWS ?? 24)))
+  console.log(`    ${kb(size).padStart(6)}  ${group}`);
+const rest = rows.slice(Number(process.env.ZV_BUNDLE_ROWS ?? 24)).reduce((sum, [, size]) => sum + size, 0);
+console.log(
+  `    ${kb(rest).padStart(6)}  ${rows.length - Number(process.env.ZV_BUNDLE_ROWS ?? 24)} smaller groups`,
+);
 console.log("  loaded on first use (gzipped KB):");
 for (const chunk of chunks
   .filter((item) => !first.includes(item))

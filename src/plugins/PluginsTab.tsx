@@ -6,7 +6,7 @@ import { useDialogs } from "../widgets/dialogs/useDialogs";
 import { AppIcon, IconCode } from "../widgets/icons";
 import { useStrings } from "../widgets/l10n/useStrings";
 import type { HomeTabProps } from "../widgets/navigator/homeTab";
-import { docsUrl } from "./docsUrl";
+import { docsUrl } from "../core/web/docsUrl";
 import type { PluginListDependencies } from "./pluginListModel";
 import { PluginListView } from "./PluginListView";
 import { defaultPluginListDependencies } from "./pluginServices";

@@ -2,4 +2,3 @@
 export { PluginsTab, type PluginsTabProps } from "./PluginsTab";
 export { PluginListView, type PluginListViewProps } from "./PluginListView";
 export type { PluginListDependencies, PluginListViewHandle } from "./pluginListModel";
-export { docsUrl } from "./docsUrl";

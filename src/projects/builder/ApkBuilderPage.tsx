@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { LocalizedStrings } from "../../core/l10n";
 import { openWebPage } from "../../core/web/webPages";
-import { docsUrl } from "../../plugins";
+import { docsUrl } from "../../core/web/docsUrl";
 import { showConfirmDialog } from "../../widgets/dialogs/ConfirmDialog";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";

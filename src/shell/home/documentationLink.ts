@@ -1,5 +1,5 @@
 import { docsVersionService } from "../../core/coreServices";
-import { docsUrl } from "../../plugins";
+import { docsUrl } from "../../core/web/docsUrl";
 import type { DocsBadgeSource } from "./DocsButton";
 import type { DocumentationOpener } from "./homePageModel";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MutableLocaleSource } from "../core/platform/locale";
+import { MutableLocaleSource } from "../platform/locale";
 import { docsUrl } from "./docsUrl";
 
 const base = "http://127.0.0.1:7101";

@@ -1,6 +1,6 @@
-import { apiClient } from "../core/coreServices";
-import { deviceLocales, type LocaleSource } from "../core/platform/locale";
-import { DeviceLocale } from "../core/utils/deviceLocale";
+import { apiClient } from "../coreServices";
+import { deviceLocales, type LocaleSource } from "../platform/locale";
+import { DeviceLocale } from "../utils/deviceLocale";
 
 /**
  * The address of a documentation page on the web service: under "/docs/zh"
