@@ -6,6 +6,15 @@ import { hostBridge, hostFileSystem, imagePicker, userService } from "../core/co
 import { documentLanguageTag } from "../core/l10n";
 import { lifecycleState, platformBrightness } from "../core/platform/systemState";
 import { refreshUserOnResume } from "../core/user/userService";
+import {
+  FileBrowserServicesProvider,
+  defaultFileBrowserServices,
+  openFileChooser,
+  type FileBrowserServices,
+} from "../files";
+import { ProjectConfig } from "../projects/config/projectConfig";
+import { projectConfigFile } from "../projects/config/projectConfigFile";
+import type { Navigator } from "../widgets/navigator/navigator";
 import { LocalizedStringsProvider } from "../widgets/l10n/LocalizedStringsProvider";
 import { muiLocaleFor } from "../widgets/l10n/muiLocale";
 import { SnackBarHost } from "../widgets/messenger/SnackBarHost";
@@ -20,16 +29,22 @@ import { appRouter, themeState } from "./shellServices";
 import { appTheme } from "./theme/themes";
 import { useBrightness } from "./theme/useBrightness";
 
-function formRowServices(): FormRowServices {
+function formRowServices(navigator: Navigator): FormRowServices {
   const fileSystem = hostFileSystem.instance;
   return {
     fileSystem,
     imagePicker: imagePicker.instance,
     images: new FileImageCache(fileSystem),
     workspaceDirectory: () => hostBridge.instance.getWorkspaceDirectory(),
-    // TODO(file manager issue): the file chooser dialog opens here.
-    chooseFiles: () => Promise.resolve(undefined),
+    chooseFiles: (request) => openFileChooser(navigator, request),
   };
+}
+
+function fileBrowserServices(): FileBrowserServices {
+  return defaultFileBrowserServices({
+    loadProjectConfig: async (directory) =>
+      (await ProjectConfig.loadFromFile(hostFileSystem.instance, projectConfigFile(directory))) ?? null,
+  });
 }
 
 /**
@@ -43,7 +58,8 @@ export function RootApp() {
   const locales = usePreferredLocales();
   const language = useMessageLanguage();
   const theme = appTheme(brightness === "light" ? "light" : "dark", muiLocaleFor(language), language);
-  const services = useMemo(formRowServices, []);
+  const services = useMemo(() => formRowServices(router.navigator), [router]);
+  const browserServices = useMemo(fileBrowserServices, []);
 
   useEffect(() => {
     document.documentElement.lang = documentLanguageTag(language);
@@ -69,7 +85,9 @@ export function RootApp() {
           <NavigatorProvider navigator={router.navigator}>
             <RoutePusherProvider routes={router}>
               <FormRowServicesProvider value={services}>
-                <NavigatorView navigator={router.navigator} />
+                <FileBrowserServicesProvider value={browserServices}>
+                  <NavigatorView navigator={router.navigator} />
+                </FileBrowserServicesProvider>
               </FormRowServicesProvider>
             </RoutePusherProvider>
           </NavigatorProvider>
