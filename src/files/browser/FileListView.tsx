@@ -193,6 +193,7 @@ export function FileListView(props: FileListViewProps) {
       >
         <Box
           key={lit ?? "plain"}
+          data-entrance={delay === undefined ? undefined : delay}
           sx={(theme) => ({
             height: rowHeight,
             animation: [
