@@ -187,7 +187,8 @@ export function FileListView(props: FileListViewProps) {
           left: 0,
           width: "100%",
           height: virtual.size,
-          overflow: "hidden",
+          // Only an opening or collapsing row clips: an entering row slides in from below its slot.
+          overflow: virtual.size < rowHeight ? "hidden" : undefined,
           transform: `translateY(${virtual.start}px)`,
         }}
       >
