@@ -13,7 +13,7 @@ import { useStrings } from "../../widgets/l10n/useStrings";
 import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import type { FileItem } from "../model/fileItem";
 import { SortFilterPanel } from "../sorting/SortFilterPanel";
-import { FileItemDivider, FileItemTile, fileItemRowHeight } from "../tile/FileItemTile";
+import { FileItemDivider, FileItemTile, FileItemTileStyles, fileItemRowHeight } from "../tile/FileItemTile";
 import type { PathPartsDependencies } from "../tile/pathParts";
 import { fileBrowserLabels } from "./fileBrowserLabels";
 import type { FileBrowserOptions } from "./fileBrowserOptions";
@@ -89,6 +89,7 @@ export function FileBrowser({ ref, ...options }: FileBrowserProps) {
 
   const view = (
     <Box sx={{ height: "100%", minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <FileItemTileStyles />
       <FileBrowserHeader state={state} labels={labels} pathParts={pathParts} projectMenu={projectMenu} />
       <SortFilterPanel
         state={state.panel}

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -8,9 +9,9 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { alpha, keyframes } from "@mui/material/styles";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { alpha } from "@mui/material/styles";
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { ObservableList } from "../../core/holders";
 import { ListRows, type ListRow } from "../../widgets/blocks/listRows";
@@ -37,17 +38,30 @@ export interface FileListViewProps {
   readonly onController?: (controller: FileListController | null) => void;
 }
 
-const entrance = keyframes`
-  from { opacity: 0; transform: translateY(50px); }
-  to { opacity: 1; transform: none; }
-`;
-
-const highlight = (color: string) => keyframes`
-  0% { background-color: transparent; }
-  25% { background-color: ${color}; }
-  75% { background-color: ${color}; }
-  100% { background-color: transparent; }
-`;
+// Fixed classes and animations: the rows are rebuilt by the screenful while the list scrolls.
+const ListStyles = memo(function ListStyles() {
+  return (
+    <GlobalStyles
+      styles={(theme) => {
+        const lit = alpha(theme.palette.secondary.main, 0.5);
+        return {
+          // Each row is laid out on its own; paint is not contained, so an entering row may slide in from below.
+          ".zv-row": { position: "absolute", top: 0, left: 0, width: "100%", contain: "size layout style" },
+          "@keyframes zv-row-entrance": {
+            from: { opacity: 0, transform: "translateY(50px)" },
+            to: { opacity: 1, transform: "none" },
+          },
+          "@keyframes zv-row-highlight": {
+            "0%": { backgroundColor: "transparent" },
+            "25%": { backgroundColor: lit },
+            "75%": { backgroundColor: lit },
+            "100%": { backgroundColor: "transparent" },
+          },
+        };
+      }}
+    />
+  );
+});
 
 // Before layout (or while hidden) the scroller has no height: assume the window's, so rows are built.
 function observeRectOrWindow(
@@ -175,41 +189,35 @@ export function FileListView(props: FileListViewProps) {
     if (!row || !item) return null;
     const delay = row.kind === "item" ? entrances.delayOf(row.key, builtItemRows++, now) : undefined;
     const lit = highlighted !== null && highlighted.key === row.key ? highlighted.token : null;
+    const animations = [
+      delay === undefined ? null : `zv-row-entrance ${entranceDuration}ms ease-out ${delay}ms backwards`,
+      lit === null ? null : `zv-row-highlight ${highlightDuration}ms ease-in-out`,
+    ].filter((part) => part !== null);
     return (
-      <Box
+      <div
         key={row.key}
+        className="zv-row"
         data-index={virtual.index}
         aria-hidden={row.kind === "removed" || undefined}
         data-highlighted={lit !== null || undefined}
-        sx={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          width: "100%",
+        style={{
           height: virtual.size,
           // Only an opening or collapsing row clips: an entering row slides in from below its slot.
           overflow: virtual.size < rowHeight ? "hidden" : undefined,
           transform: `translateY(${virtual.start}px)`,
         }}
       >
-        <Box
+        <div
           key={lit ?? "plain"}
-          data-entrance={delay === undefined ? undefined : delay}
-          sx={(theme) => ({
+          data-entrance={delay}
+          style={{
             height: rowHeight,
-            animation: [
-              delay === undefined ? null : `${entrance} ${entranceDuration}ms ease-out ${delay}ms backwards`,
-              lit === null
-                ? null
-                : `${highlight(alpha(theme.palette.secondary.main, 0.5))} ${highlightDuration}ms ease-in-out`,
-            ]
-              .filter((part) => part !== null)
-              .join(", "),
-          })}
+            animation: animations.length === 0 ? undefined : animations.join(", "),
+          }}
         >
           {row.kind === "item" ? renderRow(item, modelIndex) : renderRow(item, -1)}
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   });
 
@@ -261,9 +269,10 @@ export function FileListView(props: FileListViewProps) {
   }
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} fill>
-      <Box role="list" sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+      <ListStyles />
+      <div role="list" style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
         {built}
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }

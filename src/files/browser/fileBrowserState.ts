@@ -21,6 +21,8 @@ import type { FileBrowserServices } from "./fileBrowserServices";
 /** How long `locate` waits after opening the directory before it scrolls, in ms. */
 export const locateDelay = 500;
 
+const noActions: readonly ItemAction[] = [];
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -162,10 +164,10 @@ export class FileBrowserState {
     if (this.selection.mode === FileSelectionMode.NONE) {
       const builder = this.options.itemActionsBuilder;
       const navigator = this.navigator;
-      if (!builder || !navigator) return [];
+      if (!builder || !navigator) return noActions;
       return builder({ navigator, listModel: this.listModel, messenger: this.messenger }, item);
     }
-    return this.isSelectable(item) ? this.checkboxActions : [];
+    return this.isSelectable(item) ? this.checkboxActions : noActions;
   }
 
   /** Whether a long press switches the mode now: a free mode and no open panel section. */

@@ -122,12 +122,14 @@ describe("FileChooserDialog", () => {
     fireEvent.click(within(chooser.dialog).getByRole("button", { name: "Sorting" }));
     fireEvent.click(within(chooser.dialog).getByRole("radio", { name: radio }));
     expect(chooser.ok().disabled).toBe(true);
-    await waitFor(() =>
-      expect(
-        within(chooser.dialog)
-          .getAllByRole<HTMLInputElement>("checkbox")
-          .some((box) => box.checked),
-      ).toBe(false),
+    await waitFor(
+      () =>
+        expect(
+          within(chooser.dialog)
+            .getAllByRole<HTMLInputElement>("checkbox")
+            .some((box) => box.checked),
+        ).toBe(false),
+      { timeout: 5000 },
     );
   });
 

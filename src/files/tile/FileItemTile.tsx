@@ -1,10 +1,8 @@
 import { memo } from "react";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { useTheme, type Theme } from "@mui/material/styles";
 import { formatFileSize } from "../../core/utils/formatFileSize";
-import { AppIcon } from "../../widgets/icons";
+import { Glyph } from "./Glyph";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { FileItem } from "../model/fileItem";
 import type { PinnedNames } from "../sorting/fileComparators";
@@ -31,71 +29,115 @@ export interface FileItemTileProps {
   readonly onLongPress?: (item: FileItem) => void;
 }
 
-const singleLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+// Rows are built by the screenful while a list scrolls, so they use fixed classes rather than per-row styles.
+function tileStyles(theme: Theme) {
+  return {
+    ".zv-tile": { height: fileItemTileHeight, display: "flex", alignItems: "center" },
+    ".zv-tile-main": {
+      flex: 1,
+      minWidth: 0,
+      height: "100%",
+      display: "flex",
+      alignItems: "center",
+      padding: 0,
+      border: 0,
+      margin: 0,
+      background: "none",
+      color: "inherit",
+      font: "inherit",
+      textAlign: "left",
+      cursor: "pointer",
+      WebkitTapHighlightColor: "transparent",
+      "&:active": { backgroundColor: theme.palette.action.hover },
+      "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+    },
+    ".zv-tile-badge": {
+      width: 48,
+      height: 48,
+      margin: "8px 16px",
+      flexShrink: 0,
+      borderRadius: "50%",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      color: "#ffffff",
+    },
+    ".zv-tile-texts": { minWidth: 0, flex: 1, display: "flex", flexDirection: "column" },
+    ".zv-tile-name": { ...theme.typography.body1, fontSize: 14, lineHeight: 1.43, ...ellipsis },
+    ".zv-tile-line": { ...theme.typography.caption, color: theme.palette.text.secondary, ...ellipsis },
+    ".zv-tile-actions": { display: "flex", alignItems: "center", paddingRight: 8 },
+    ".zv-tile-action": {
+      width: 40,
+      height: 40,
+      padding: 8,
+      border: 0,
+      margin: 0,
+      borderRadius: "50%",
+      background: "none",
+      color: theme.palette.action.active,
+      cursor: "pointer",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      WebkitTapHighlightColor: "transparent",
+      "&:hover, &:active": { backgroundColor: theme.palette.action.hover },
+      "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+    },
+    ".zv-tile-divider": { marginLeft: 80, borderBottom: `0.5px solid ${theme.palette.divider}` },
+  } as const;
+}
+
+/** The classes of the rows; one instance per browser draws them. */
+export const FileItemTileStyles = memo(function FileItemTileStyles() {
+  return <GlobalStyles styles={tileStyles} />;
+});
 
 /** One entry: its badge, name, size or "Directory", modification time, and trailing controls. */
 export const FileItemTile = memo(function FileItemTile(props: FileItemTileProps) {
   const { item, actions, pinnedNames, projectConfig, onTap, onLongPress } = props;
-  const theme = useTheme();
+  const mode = useTheme().palette.mode;
   const strings = useStrings();
-  const mode = theme.palette.mode;
   const icon = entryIconFor(item, projectConfig);
   const pinned = pinnedNames?.has(item.basename) === true;
   const stat = item.info.stat;
   return (
-    <Box
+    <div
       role="listitem"
+      className="zv-tile"
       data-path={item.path}
-      sx={{
-        height: fileItemTileHeight,
-        display: "flex",
-        alignItems: "center",
-        bgcolor: pinned ? argbColor(mode === "dark" ? 0xff282828 : 0xffe7e7e7) : undefined,
-      }}
+      style={pinned ? { backgroundColor: argbColor(mode === "dark" ? 0xff282828 : 0xffe7e7e7) } : undefined}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="zv-tile-main"
         onClick={() => onTap?.(item)}
         onContextMenu={(event) => {
           if (!onLongPress) return;
           event.preventDefault();
           onLongPress(item);
         }}
-        sx={{ flex: 1, minWidth: 0, height: "100%", justifyContent: "flex-start", textAlign: "left" }}
       >
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            mx: 2,
-            my: 1,
-            flexShrink: 0,
-            borderRadius: "50%",
-            bgcolor: argbColor(badgeColor(icon, mode)),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <AppIcon code={icon.code} sx={{ color: "#ffffff" }} />
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1, display: "flex", flexDirection: "column" }}>
-          <Typography component="span" sx={{ fontSize: 14, ...singleLine }}>
-            {item.basename}
-          </Typography>
-          <Typography component="span" color="text.secondary" sx={{ fontSize: 10, ...singleLine }}>
+        <span className="zv-tile-badge" style={{ backgroundColor: argbColor(badgeColor(icon, mode)) }}>
+          <Glyph code={icon.code} />
+        </span>
+        <span className="zv-tile-texts">
+          <span className="zv-tile-name">{item.basename}</span>
+          <span className="zv-tile-line" style={{ fontSize: 10 }}>
             {item.isDirectory ? strings.directory : formatFileSize(stat?.size ?? 0)}
-          </Typography>
-          <Typography component="span" color="text.secondary" sx={{ fontSize: 9, ...singleLine }}>
+          </span>
+          <span className="zv-tile-line" style={{ fontSize: 9 }}>
             {modifiedAtText(strings, stat?.modified ?? 0)}
-          </Typography>
-        </Box>
-      </ButtonBase>
+          </span>
+        </span>
+      </button>
       <ItemActionControls item={item} actions={actions} />
-    </Box>
+    </div>
   );
 });
 
 /** The divider under a row, indented by 80. */
 export function FileItemDivider() {
-  return <Box sx={{ ml: 10, borderBottom: 0.5, borderColor: "divider", height: 0 }} />;
+  return <div className="zv-tile-divider" />;
 }

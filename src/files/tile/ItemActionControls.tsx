@@ -1,34 +1,42 @@
 import { useState, type MouseEvent } from "react";
-import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import { AppIcon } from "../../widgets/icons";
+import { Glyph } from "./Glyph";
 import type { FileItem } from "../model/fileItem";
 import type { ItemAction, ItemMenuAction } from "./itemActions";
 
+// Rows are built by the screenful while a list scrolls: the buttons are plain ones with the tile's classes,
+// and a menu is made only while it is open.
 function MenuButton({ action, item }: { action: ItemMenuAction; item: FileItem }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton aria-label={action.label} onClick={(event) => setAnchor(event.currentTarget)}>
-        <AppIcon code={action.icon} />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {action.actions.map((entry, index) => (
-          <MenuItem
-            key={index}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              entry.action(item);
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      <button
+        type="button"
+        className="zv-tile-action"
+        aria-label={action.label}
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <Glyph code={action.icon} />
+      </button>
+      {anchor !== null && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {action.actions.map((entry, index) => (
+            <MenuItem
+              key={index}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null);
+                entry.action(item);
+              }}
+            >
+              {entry.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
@@ -40,16 +48,22 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 export function ItemActionControls({ item, actions }: { item: FileItem; actions: readonly ItemAction[] }) {
   if (actions.length === 0) return null;
   return (
-    <Box onClick={stop} onContextMenu={stop} sx={{ display: "flex", alignItems: "center", pr: 1 }}>
+    <div className="zv-tile-actions" onClick={stop} onContextMenu={stop}>
       {actions.map((action, index) => {
         switch (action.kind) {
           case "menu":
             return <MenuButton key={index} action={action} item={item} />;
           case "icon":
             return (
-              <IconButton key={index} aria-label={action.label} onClick={() => action.onPressed(item)}>
-                <AppIcon code={action.icon} />
-              </IconButton>
+              <button
+                key={index}
+                type="button"
+                className="zv-tile-action"
+                aria-label={action.label}
+                onClick={() => action.onPressed(item)}
+              >
+                <Glyph code={action.icon} />
+              </button>
             );
           case "checkbox":
             return (
@@ -62,6 +76,6 @@ export function ItemActionControls({ item, actions }: { item: FileItem; actions:
             );
         }
       })}
-    </Box>
+    </div>
   );
 }
