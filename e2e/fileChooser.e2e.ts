@@ -65,7 +65,10 @@ describe("file chooser in the device page", () => {
     await row(dialog, "Demo Project").getByRole("button").first().click();
     await eventually(async () => assert.deepEqual(await rowNames(dialog), ["main.js", "project.json"]));
     const crumbs = dialog.getByRole("navigation", { name: "Path" });
-    assert.deepEqual(await crumbs.getByRole("button").allTextContents(), ["Internal Storage", "Demo Project"]);
+    assert.deepEqual(await crumbs.getByRole("button").allTextContents(), [
+      "Internal Storage",
+      "Demo Project",
+    ]);
     await system.page.getByRole("button", { name: "Back" }).click();
     await eventually(async () =>
       assert.deepEqual(await rowNames(dialog), ["Demo Project", "Many", "counter.js", "hello.js"]),
