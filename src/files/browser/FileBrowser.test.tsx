@@ -321,6 +321,29 @@ describe("the selection bar", () => {
     expect(reloads).not.toHaveBeenCalled();
   });
 
+  it("does nothing when the target is a link to the current directory", async () => {
+    bed = await openBrowserBed("a.txt", "here -> .");
+    await showBrowser();
+    longPress("a.txt");
+    fireEvent.click(screen.getByRole("button", { name: "Move" }));
+    const dialog = await screen.findByRole("dialog", { name: "Select Target Dir" });
+    const link = (await within(dialog).findAllByRole("listitem")).find(
+      (row) => row.getAttribute("data-path") === bed.path("here"),
+    );
+    fireEvent.click(within(link as HTMLElement).getAllByRole("button")[0] as HTMLElement);
+    await waitFor(() =>
+      expect(
+        within(dialog)
+          .getAllByRole("listitem")
+          .map((row) => row.getAttribute("data-path")),
+      ).toContain(bed.path("here/a.txt")),
+    );
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(bed.transfers).toEqual([]);
+  });
+
   it("deletes the selection through the confirmation and removes exactly those rows", async () => {
     bed = await openBrowserBed("docs/", "a.txt", "b.txt", "c.txt");
     await showBrowser();
