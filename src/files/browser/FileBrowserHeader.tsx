@@ -32,30 +32,23 @@ function useLoading(state: FileBrowserState): boolean {
 
 function SelectionBar({ state, labels }: { state: FileBrowserState; labels: FileBrowserLabels }) {
   const empty = state.selection.set.size === 0;
-  const run = (what: string, work: () => Promise<void>) => () => fireAndForget(what, work());
+  const operations = [
+    [labels.copy, IconCode.contentCopyOutlined, "Copying", () => state.copySelection()],
+    [labels.move, IconCode.contentCutOutlined, "Moving", () => state.moveSelection()],
+    [labels.delete, IconCode.delete, "Deleting", () => state.deleteSelection()],
+  ] as const;
   return (
     <>
-      <IconButton
-        aria-label={labels.copy}
-        disabled={empty}
-        onClick={run("Copying", () => state.copySelection())}
-      >
-        <AppIcon code={IconCode.contentCopyOutlined} />
-      </IconButton>
-      <IconButton
-        aria-label={labels.move}
-        disabled={empty}
-        onClick={run("Moving", () => state.moveSelection())}
-      >
-        <AppIcon code={IconCode.contentCutOutlined} />
-      </IconButton>
-      <IconButton
-        aria-label={labels.delete}
-        disabled={empty}
-        onClick={run("Deleting", () => state.deleteSelection())}
-      >
-        <AppIcon code={IconCode.delete} />
-      </IconButton>
+      {operations.map(([label, icon, what, work]) => (
+        <IconButton
+          key={label}
+          aria-label={label}
+          disabled={empty}
+          onClick={() => fireAndForget(what, work())}
+        >
+          <AppIcon code={icon} />
+        </IconButton>
+      ))}
       <IconButton aria-label={labels.close} onClick={() => state.leaveSelectionMode()}>
         <AppIcon code={IconCode.closeOutlined} />
       </IconButton>

@@ -32,26 +32,32 @@ export interface FileItemTileProps {
 const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 // Rows are built by the screenful while a list scrolls, so they use fixed classes rather than per-row styles.
+function plainButton(theme: Theme) {
+  return {
+    display: "flex",
+    alignItems: "center",
+    border: 0,
+    margin: 0,
+    background: "none",
+    cursor: "pointer",
+    WebkitTapHighlightColor: "transparent",
+    "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  } as const;
+}
+
 function tileStyles(theme: Theme) {
   return {
     ".zv-tile": { height: fileItemTileHeight, display: "flex", alignItems: "center" },
     ".zv-tile-main": {
+      ...plainButton(theme),
       flex: 1,
       minWidth: 0,
       height: "100%",
-      display: "flex",
-      alignItems: "center",
       padding: 0,
-      border: 0,
-      margin: 0,
-      background: "none",
       color: "inherit",
       font: "inherit",
       textAlign: "left",
-      cursor: "pointer",
-      WebkitTapHighlightColor: "transparent",
       "&:active": { backgroundColor: theme.palette.action.hover },
-      "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
     },
     ".zv-tile-badge": {
       width: 48,
@@ -69,21 +75,14 @@ function tileStyles(theme: Theme) {
     ".zv-tile-line": { ...theme.typography.caption, color: theme.palette.text.secondary, ...ellipsis },
     ".zv-tile-actions": { display: "flex", alignItems: "center", paddingRight: 8 },
     ".zv-tile-action": {
+      ...plainButton(theme),
+      justifyContent: "center",
       width: 40,
       height: 40,
       padding: 8,
-      border: 0,
-      margin: 0,
       borderRadius: "50%",
-      background: "none",
       color: theme.palette.action.active,
-      cursor: "pointer",
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      WebkitTapHighlightColor: "transparent",
       "&:hover, &:active": { backgroundColor: theme.palette.action.hover },
-      "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
     },
     ".zv-tile-divider": { marginLeft: 80, borderBottom: `0.5px solid ${theme.palette.divider}` },
   } as const;
