@@ -67,3 +67,74 @@ export {
   type SortFilterPanelStateOptions,
 } from "./sorting/sortFilterPanelState";
 export { useSortFilterPanelState } from "./sorting/useSortFilterPanelState";
+export { FileBrowser, type FileBrowserProps } from "./browser/FileBrowser";
+export {
+  makeCopyRequest,
+  makeMoveRequest,
+  type FileBrowserActions,
+  type SelectionTransferRequest,
+  type TransferRequestFactory,
+} from "./browser/fileBrowserActions";
+export type {
+  FileBrowserOptions,
+  FileListController,
+  ItemActionsBuilder,
+  ItemActionsContext,
+} from "./browser/fileBrowserOptions";
+export {
+  FileBrowserServicesProvider,
+  missingFileBrowserActions,
+  type FileBrowserServices,
+  type NavigatorFileChooser,
+  type ProjectMenuBuilder,
+} from "./browser/fileBrowserServices";
+export { FileBrowserState, locateDelay } from "./browser/fileBrowserState";
+export {
+  defaultFileBrowserServices,
+  fileBrowserServices,
+  useFileBrowserServices,
+} from "./browser/defaultFileBrowserServices";
+export { runnableExtensions } from "./browser/runnableExtensions";
+export { resolveStorageRoot, sharedStorageRootPath } from "./browser/storageRoots";
+export { chooserOkEnabled } from "./chooser/chooserOk";
+export {
+  FileChooserDialog,
+  FileChooserResult,
+  type FileChooserDialogProps,
+} from "./chooser/FileChooserDialog";
+export { openFileChooser, useFileChooser } from "./chooser/openFileChooser";
+export { createMenuItems, type CreateMenuActions } from "./tile/createMenu";
+export {
+  argbColor,
+  badgeColor,
+  entryIconFor,
+  type BrowserProjectConfig,
+  type EntryIcon,
+} from "./tile/entryIcon";
+export {
+  FileItemDivider,
+  FileItemTile,
+  fileItemRowHeight,
+  type FileItemTileProps,
+} from "./tile/FileItemTile";
+export {
+  itemCheckboxAction,
+  itemIconAction,
+  itemMenuAction,
+  type ItemAction,
+  type ItemCheckboxAction,
+  type ItemIconAction,
+  type ItemMenuAction,
+  type MenuAction,
+} from "./tile/itemActions";
+export { formatModifiedTime, modifiedAtText } from "./tile/modifiedAtText";
+export { PathBreadcrumb, type PathBreadcrumbProps } from "./tile/PathBreadcrumb";
+export {
+  PathPart,
+  computePathParts,
+  pathBelow,
+  splitPathParts,
+  type PathPartsDependencies,
+} from "./tile/pathParts";
+export { SpeedDialMenu, type SpeedDialItem, type SpeedDialMenuProps } from "./tile/SpeedDialMenu";
+export { itemsAnimationDuration, speedDialEntrySize } from "./tile/speedDialTimings";

@@ -3,7 +3,7 @@ export { ProjectItemMenu, type ProjectItemMenuProps } from "./menu/ProjectItemMe
 export { ProjectConfigPage, type ProjectConfigPageProps } from "./page/ProjectConfigPage";
 export { ProjectConfig } from "./config/projectConfig";
 export { PublishConfig } from "./config/sections";
-export { saveProjectConfig, type ImageCopyPolicy } from "./config/projectConfigFile";
+export { projectConfigFile, saveProjectConfig, type ImageCopyPolicy } from "./config/projectConfigFile";
 export type { ProjectFileSystem } from "./projectFileSystem";
 export { platformProjectFileSystem } from "./projectFileSystem";
 export { parseVersionCode } from "./config/versionCode";

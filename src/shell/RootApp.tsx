@@ -6,6 +6,7 @@ import { hostBridge, hostFileSystem, imagePicker, userService } from "../core/co
 import { documentLanguageTag } from "../core/l10n";
 import { lifecycleState, platformBrightness } from "../core/platform/systemState";
 import { refreshUserOnResume } from "../core/user/userService";
+import type { Navigator } from "../widgets/navigator/navigator";
 import { LocalizedStringsProvider } from "../widgets/l10n/LocalizedStringsProvider";
 import { useMuiLocale } from "../widgets/l10n/muiLocale";
 import { SnackBarHost } from "../widgets/messenger/SnackBarHost";
@@ -16,19 +17,20 @@ import { FileImageCache } from "../widgets/rows/fileImageCache";
 import { FormRowServicesProvider, type FormRowServices } from "../widgets/rows/formRowServices";
 import { ToastOverlay } from "../widgets/toast/ToastOverlay";
 import { usePreferredLocales, useMessageLanguage } from "./localeState";
+import { loadFilesFeature } from "./filesFeature";
 import { appRouter, themeState } from "./shellServices";
 import { appTheme } from "./theme/themes";
 import { useBrightness } from "./theme/useBrightness";
 
-function formRowServices(): FormRowServices {
+function formRowServices(navigator: Navigator): FormRowServices {
   const fileSystem = hostFileSystem.instance;
   return {
     fileSystem,
     imagePicker: imagePicker.instance,
     images: new FileImageCache(fileSystem),
     workspaceDirectory: () => hostBridge.instance.getWorkspaceDirectory(),
-    // TODO(file manager issue): the file chooser dialog opens here.
-    chooseFiles: () => Promise.resolve(undefined),
+    // The file manager loads with the first chooser, not with the first screen.
+    chooseFiles: (request) => loadFilesFeature().then((files) => files.openFileChooser(navigator, request)),
   };
 }
 
@@ -44,7 +46,7 @@ export function RootApp() {
   const language = useMessageLanguage();
   const muiLocale = useMuiLocale(language);
   const theme = appTheme(brightness === "light" ? "light" : "dark", muiLocale.localization, muiLocale.name);
-  const services = useMemo(formRowServices, []);
+  const services = useMemo(() => formRowServices(router.navigator), [router]);
 
   useEffect(() => {
     document.documentElement.lang = documentLanguageTag(language);

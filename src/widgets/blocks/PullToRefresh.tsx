@@ -1,10 +1,12 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type RefCallback,
   type UIEvent,
 } from "react";
 import Box from "@mui/material/Box";
@@ -18,6 +20,10 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
   /** Scrolling of the area's content. */
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** The scrolling element, for owners that follow or move the scroll position. */
+  readonly scrollRef?: RefCallback<HTMLDivElement>;
+  /** Fills its parent's height even while the content is shorter. */
+  readonly fill?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -25,8 +31,21 @@ export interface PullToRefreshProps {
  * A scroll area that refreshes when pulled down from its top edge, by touch,
  * pen or mouse drag (pointer events, so a mouse works in the browser too).
  */
-export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  onScroll,
+  scrollRef,
+  fill = false,
+  children,
+}: PullToRefreshProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollerRef.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
   const [gesture] = useState(() => new PullGesture());
   const [offset, setOffset] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -94,6 +113,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
         position: "relative",
         width: "100%",
         minHeight: 0,
+        flex: fill ? 1 : undefined,
         display: "flex",
         flexDirection: "column",
         overflow: "hidden",
@@ -122,7 +142,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
         </Box>
       )}
       <Box
-        ref={scrollerRef}
+        ref={setScroller}
         data-testid="pull-to-refresh"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -131,7 +151,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
         onClickCapture={onClickCapture}
         onScroll={onScroll}
         sx={{
-          flex: "0 1 auto",
+          flex: fill ? "1 1 0" : "0 1 auto",
           minHeight: 0,
           overflowY: "auto",
           overscrollBehaviorY: "contain",

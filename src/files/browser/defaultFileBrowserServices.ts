@@ -1,0 +1,46 @@
+import { useContext } from "react";
+import { hostBridge, hostFileSystem, nativeLibrary } from "../../core/coreServices";
+import { processWide } from "../../core/processWide";
+import { storageRootDirectory } from "../../core/native/nativeBinding";
+import { appScaffoldMessenger } from "../../widgets/widgetServices";
+import { openFileChooser } from "../chooser/openFileChooser";
+import {
+  FileBrowserServicesContext,
+  missingFileBrowserActions,
+  type FileBrowserServices,
+} from "./fileBrowserServices";
+import { sharedStorageRootPath } from "./storageRoots";
+
+/**
+ * The browsers' services over the process-wide core services; what other
+ * features give (the project configuration, the file operation dialogs, the
+ * project menu, the samples root) comes in `given`.
+ */
+export function defaultFileBrowserServices(
+  given: Pick<FileBrowserServices, "loadProjectConfig"> & Partial<FileBrowserServices>,
+): FileBrowserServices {
+  return {
+    fileSystem: hostFileSystem.instance,
+    host: hostBridge.instance,
+    storageRootPath: () => sharedStorageRootPath.instance,
+    storageRootDirectory: () => storageRootDirectory(nativeLibrary.instance),
+    samplesRootPath: async () => null,
+    actions: missingFileBrowserActions,
+    chooseFiles: openFileChooser,
+    messenger: appScaffoldMessenger.instance,
+    ...given,
+  };
+}
+
+/**
+ * The browsers' services where no provider gives them: the shell replaces it
+ * with the project configuration reader when it loads this feature.
+ */
+export const fileBrowserServices = processWide<FileBrowserServices>("FileBrowserServices", () =>
+  defaultFileBrowserServices({ loadProjectConfig: async () => null }),
+);
+
+/** The services of the provider above, else the process-wide ones. */
+export function useFileBrowserServices(): FileBrowserServices {
+  return useContext(FileBrowserServicesContext) ?? fileBrowserServices.instance;
+}

@@ -1,0 +1,29 @@
+import { hostFileSystem } from "../core/coreServices";
+import type * as FilesModule from "../files";
+
+type FilesFeature = typeof FilesModule;
+
+let loading: Promise<FilesFeature> | undefined;
+
+/**
+ * The file manager, loaded on first use together with what the shell hands
+ * it from the projects feature (a directory's project configuration), which
+ * the file manager may not import itself.
+ */
+export function loadFilesFeature(): Promise<FilesFeature> {
+  loading ??= Promise.all([import("../files"), import("../projects")]).then(([files, projects]) => {
+    files.fileBrowserServices.replace(
+      files.defaultFileBrowserServices({
+        loadProjectConfig: async (directory) =>
+          (await projects.ProjectConfig.loadFromFile(
+            hostFileSystem.instance,
+            projects.projectConfigFile(directory),
+          )) ?? null,
+      }),
+    );
+    return files;
+  });
+  // A failed load (a chunk that did not arrive) is tried again by the next use.
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
