@@ -38,7 +38,7 @@ describe("file chooser in the device page", () => {
     const panel = await selectHomeTab(frame, "Store");
     await panel.getByRole("button", { name: "Publish project" }).click();
     const dialog = frame.getByRole("dialog", { name: "Choose the item to upload" });
-    await eventually(async () => assert.ok((await rowNames(dialog)).length > 0));
+    await dialog.getByRole("listitem").first().waitFor();
     return dialog;
   }
 
@@ -77,7 +77,9 @@ describe("file chooser in the device page", () => {
     await row(dialog, "Demo Project").getByRole("checkbox").check();
     await ok.click();
     const publish = frame.locator(`[data-route='${RouteName.publishProject}']`);
-    await publish.getByText(`Publish project: ${join(system.workspace, "Demo Project")}`).waitFor();
+    // The publish page opens on the chosen project: its name fills the page's form.
+    await publish.getByRole("textbox", { name: /name/i }).first().waitFor();
+    assert.equal(await publish.getByRole("textbox", { name: /name/i }).first().inputValue(), "Demo Project");
     await system.page.getByRole("button", { name: "Back" }).click();
     await publish.waitFor({ state: "detached" });
   });
