@@ -16,6 +16,7 @@ import type { AppRoute } from "../widgets/navigator/navigator";
 import { popWhenTop } from "../widgets/navigator/popWhenTop";
 import { useRoute } from "../widgets/navigator/routeContext";
 import { useLatestValue } from "../widgets/useLatest";
+import { currentLabels } from "../widgets/l10n/labelTables";
 import { accountLabels } from "./accountLabels";
 import { defaultAccountEnvironment, type AccountEnvironment } from "./accountEnvironment";
 import { huaweiSignIn } from "./huaweiSignIn";
@@ -74,7 +75,7 @@ export function LoginPage({ environment }: { environment?: AccountEnvironment })
   if (state === null) return null;
   const emailError = model.emailError(state);
   const passwordError = model.passwordError(state);
-  const labels = accountLabels();
+  const labels = currentLabels(accountLabels);
   return (
     // No outer insets: on a phone the dialog takes the whole width.
     <RouteDialog

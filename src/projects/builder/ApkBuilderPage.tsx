@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { LocalizedStrings } from "../../core/l10n";
 import { openWebPage } from "../../core/web/webPages";
 import { docsUrl } from "../../plugins";
+import { PageScaffold } from "../../widgets/blocks/PageScaffold";
+import { PageToolbar } from "../../widgets/blocks/PageToolbar";
 import { showConfirmDialog } from "../../widgets/dialogs/ConfirmDialog";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
@@ -12,7 +13,6 @@ import type { AppRoute, Navigator } from "../../widgets/navigator/navigator";
 import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { useRoute } from "../../widgets/navigator/routeContext";
 import { showBuildProgressDialog } from "../build/BuildProgressDialog";
-import { PageToolbar } from "../PageToolbar";
 import { openPermissionsEditor } from "../permissions/PermissionsEditorPage";
 import { openProjectPlugins } from "../plugins/ProjectPluginsPage";
 import { showSigningPasswordDialog } from "../signing/SigningPasswordDialog";
@@ -102,18 +102,18 @@ export function ApkBuilderPage({ args, dependencies }: ApkBuilderPageProps) {
   const bindings = useFormBindings(model, options);
 
   return (
-    <Box
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <PageScaffold
+      appBar={<PageToolbar title={strings.apkBuilderBuildApk} />}
+      floatingButton={
+        <Fab
+          color="primary"
+          aria-label={strings.apkBuilderBuildApk}
+          onClick={() => void model.startBuildFlow()}
+        >
+          <AppIcon code={IconCode.done} />
+        </Fab>
+      }
     >
-      <AppBar position="static">
-        <PageToolbar title={strings.apkBuilderBuildApk} />
-      </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 11 }}>
         <ApkBuilderForm
           model={model}
@@ -123,14 +123,6 @@ export function ApkBuilderPage({ args, dependencies }: ApkBuilderPageProps) {
           onEncryptionTips={() => openWebPage(resolved.host, docsUrl(encryptionDocumentationPath))}
         />
       </Box>
-      <Fab
-        color="primary"
-        aria-label={strings.apkBuilderBuildApk}
-        onClick={() => void model.startBuildFlow()}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
-      >
-        <AppIcon code={IconCode.done} />
-      </Fab>
-    </Box>
+    </PageScaffold>
   );
 }

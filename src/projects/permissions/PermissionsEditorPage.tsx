@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import type { PermissionConfig } from "../config/sections";
-import { requestPop } from "../../widgets/dialogs/dialogRoute";
+import { PageScaffold } from "../../widgets/blocks/PageScaffold";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { AppRoute, type Navigator } from "../../widgets/navigator/navigator";
@@ -65,29 +64,33 @@ export function PermissionsEditorPage({ model }: { readonly model: PermissionsEd
   );
   const tabNames = [strings.manifestPermissions, strings.startupPermissions];
   return (
-    <Box
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
-    >
-      <AppBar position="static">
-        <PermissionsAppBar model={model} labels={labels} onBack={() => void requestPop(route)} />
-        <Tabs
-          value={tab}
-          onChange={(_event, value: PermissionTab) => model.showTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          sx={{ "& .MuiTabs-indicator": { backgroundColor: "currentColor" } }}
+    <PageScaffold
+      appBar={
+        <>
+          <PermissionsAppBar model={model} labels={labels} />
+          <Tabs
+            value={tab}
+            onChange={(_event, value: PermissionTab) => model.showTab(value)}
+            variant="fullWidth"
+            textColor="inherit"
+            sx={{ "& .MuiTabs-indicator": { backgroundColor: "currentColor" } }}
+          >
+            {tabs.map((each) => (
+              <Tab key={each} value={each} label={tabNames[each]} id={`permissions-tab-${each}`} />
+            ))}
+          </Tabs>
+        </>
+      }
+      floatingButton={
+        <Fab
+          color="primary"
+          aria-label={labels.done}
+          onClick={() => route.navigator?.popRoute(route, model.selection())}
         >
-          {tabs.map((each) => (
-            <Tab key={each} value={each} label={tabNames[each]} id={`permissions-tab-${each}`} />
-          ))}
-        </Tabs>
-      </AppBar>
+          <AppIcon code={IconCode.done} />
+        </Fab>
+      }
+    >
       <Box
         role="tabpanel"
         aria-labelledby={`permissions-tab-${tab}`}
@@ -95,15 +98,7 @@ export function PermissionsEditorPage({ model }: { readonly model: PermissionsEd
       >
         <PermissionPickerList infos={model.shown(tab)} selected={model.selected(tab)} onToggle={onToggle} />
       </Box>
-      <Fab
-        color="primary"
-        aria-label={labels.done}
-        onClick={() => route.navigator?.popRoute(route, model.selection())}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
-      >
-        <AppIcon code={IconCode.done} />
-      </Fab>
-    </Box>
+    </PageScaffold>
   );
 }
 
