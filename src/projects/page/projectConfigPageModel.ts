@@ -14,7 +14,8 @@ import {
   type ProjectTemplate,
 } from "../templates/projectTemplates";
 import type { ProjectPageDependencies } from "./projectPageDependencies";
-import { applicationBindings, customTemplatePathBinding, type ApplicationBindings } from "./projectPageForm";
+import { applicationBindings, type ApplicationBindings } from "../application/applicationBindings";
+import { customTemplatePathBinding, keepVersionCodeUnlessNumber } from "./projectPageForm";
 import { createOrUpdateProject, failureText } from "./projectSave";
 
 /** What the save button needs of the screen. */
@@ -106,6 +107,7 @@ export class ProjectConfigPageModel {
   /** The application card's bindings over the current configuration. */
   get bindings(): ApplicationBindings {
     this.currentBindings ??= applicationBindings(this.currentConfig, {
+      storeVersionCode: keepVersionCodeUnlessNumber,
       nameChanged: () => {
         if (!this.isCreateMode) this.changed();
       },
