@@ -4,7 +4,6 @@ import {
   useImperativeHandle,
   useMemo,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type Ref,
   type UIEvent,
@@ -31,6 +30,7 @@ import {
 import { defaultPluginListDependencies } from "./pluginServices";
 import type { PluginSheetAction } from "./pluginSheetButtons";
 import { PluginSheet } from "./PluginSheet";
+import { useChanges } from "../widgets/useChanges";
 
 /** Props of `PluginListView`. */
 export interface PluginListViewProps {
@@ -95,8 +95,7 @@ export function PluginListView({
         showBuiltin,
       }),
   );
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
+  useChanges(model);
   useEffect(() => model.start(), [model]);
   useImperativeHandle(ref, () => model, [model]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { LocalizedStrings } from "../../core/l10n";
@@ -21,6 +21,7 @@ import { ApkBuilderPageModel, type ApkBuilderScreens } from "./apkBuilderPageMod
 import { defaultApkBuilderDependencies, type ApkBuilderDependencies } from "./apkBuilderServices";
 import { ApkBuilderForm } from "./ApkBuilderForm";
 import { encryptionOptions, type EncryptionOption } from "./builderOptions";
+import { useChanges } from "../../widgets/useChanges";
 
 /** Path of the encryption documentation page. */
 export const encryptionDocumentationPath = "/v8/project/encryption.html";
@@ -47,11 +48,6 @@ function builderScreens(
     editPermissions: (section) => openPermissionsEditor(navigator, section, dependencies.permissions),
     choosePlugins: (packageNames) => openProjectPlugins(navigator, packageNames, dependencies.plugins),
   };
-}
-
-function useModel(model: ApkBuilderPageModel): void {
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
 }
 
 /** The rows' bindings, made anew when the form is replaced (so the rows take its values) and kept otherwise. */
@@ -93,7 +89,7 @@ export function ApkBuilderPage({ args, dependencies }: ApkBuilderPageProps) {
   const [model] = useState(
     () => new ApkBuilderPageModel(args, resolved, builderScreens(navigator, route, resolved)),
   );
-  useModel(model);
+  useChanges(model);
   useEffect(() => {
     model.start();
     return () => model.dispose();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ProjectPageArgs } from "../../widgets/navigator/routes";
@@ -15,6 +15,7 @@ import { ApplicationCard } from "./ApplicationCard";
 import { ProjectConfigPageModel, type ProjectPageUi } from "./projectConfigPageModel";
 import type { ProjectPageDependencies } from "./projectPageDependencies";
 import { ProjectTemplateCard } from "./ProjectTemplateCard";
+import { useChanges } from "../../widgets/useChanges";
 
 /** How long the snack bar of an empty field stays, in ms. */
 const inputEmptyDuration = 4000;
@@ -25,11 +26,6 @@ export interface ProjectConfigPageProps {
   readonly args: ProjectPageArgs;
   /** The host's files, the module's assets and the workspace by default. */
   readonly dependencies?: ProjectPageDependencies;
-}
-
-function useModel(model: ProjectConfigPageModel): void {
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
 }
 
 function useProjectPageUi(): ProjectPageUi {
@@ -63,7 +59,7 @@ export function ProjectConfigPage({ args, dependencies }: ProjectConfigPageProps
     () => new ProjectConfigPageModel(args, dependencies ?? projectPageServices.instance),
     [args, dependencies],
   );
-  useModel(model);
+  useChanges(model);
   useEffect(() => {
     model.start();
     return () => model.dispose();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import Tab from "@mui/material/Tab";
@@ -21,13 +21,9 @@ import {
   type PermissionsEditorDependencies,
   type PermissionSelection,
 } from "./permissionsEditorModel";
+import { useChanges } from "../../widgets/useChanges";
 
 const tabs = [PermissionTab.manifest, PermissionTab.startup] as const;
-
-function useModel(model: PermissionsEditorModel): void {
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
-}
 
 /** While the search field is open, the back key closes it before it leaves the page. */
 function useSearchClosedByBack(model: PermissionsEditorModel): void {
@@ -51,7 +47,7 @@ export function PermissionsEditorPage({ model }: { readonly model: PermissionsEd
   const labels = useMemo(() => permissionsEditorLabels(strings), [strings]);
   const route = useRoute();
   const toast = useShowToast();
-  useModel(model);
+  useChanges(model);
   useSearchClosedByBack(model);
   const tab = model.tab;
   const onToggle = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
@@ -23,6 +23,7 @@ import {
   type PublishPageScreens,
 } from "./publishProjectPageModel";
 import { publishPlatform } from "./publishServices";
+import { useChanges } from "../../widgets/useChanges";
 
 /** The page's dependencies from the process-wide services. */
 export function defaultPublishPageDependencies(): PublishPageDependencies {
@@ -115,8 +116,7 @@ export function PublishProjectPage({ projectDirectory, dependencies }: PublishPr
         publishScreens(navigator, route, () => latestStrings.current),
       ),
   );
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
+  useChanges(model);
   useEffect(() => {
     model.start();
     return () => model.dispose();
