@@ -3,10 +3,10 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { AppIcon, IconCode } from "../widgets/icons";
+import { currentLabels } from "../widgets/l10n/labelTables";
 import { useStrings } from "../widgets/l10n/useStrings";
 import type { AppScaffoldMessenger } from "../widgets/messenger/appScaffoldMessenger";
 import { appScaffoldMessenger } from "../widgets/widgetServices";
-import { currentLabels } from "../widgets/l10n/labelTables";
 import { accountLabels } from "./accountLabels";
 
 /** The spinner shows at least this long, in ms. */

@@ -19,6 +19,7 @@ import { PullToRefresh } from "../widgets/blocks/PullToRefresh";
 import { useDialogs } from "../widgets/dialogs/useDialogs";
 import { useStrings } from "../widgets/l10n/useStrings";
 import { useShowToast } from "../widgets/toast/showToast";
+import { useChanges } from "../widgets/useChanges";
 import { MasonryGrid, type MasonryItem } from "./MasonryGrid";
 import { PluginCard } from "./PluginCard";
 import {
@@ -30,7 +31,6 @@ import {
 import { defaultPluginListDependencies } from "./pluginServices";
 import type { PluginSheetAction } from "./pluginSheetButtons";
 import { PluginSheet } from "./PluginSheet";
-import { useChanges } from "../widgets/useChanges";
 
 /** Props of `PluginListView`. */
 export interface PluginListViewProps {

@@ -1,9 +1,9 @@
 import type { HostBridge } from "../core/channels/hostBridge";
 import type { Plugin } from "../core/plugins/plugin";
 import type { PluginRepository } from "../core/plugins/pluginRepository";
+import { ChangeNotifier } from "../core/streams";
 import { isWebAddress } from "../core/utils/webAddress";
 import { openWebPage, type WebScreenHost } from "../core/web/webPages";
-import { ChangeNotifier } from "../core/streams";
 
 /** What the plug-in grid shows: the spinner, the error line, or a list. */
 export type PluginListSnapshot =

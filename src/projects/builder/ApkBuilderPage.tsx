@@ -12,6 +12,7 @@ import { useStrings } from "../../widgets/l10n/useStrings";
 import type { AppRoute, Navigator } from "../../widgets/navigator/navigator";
 import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { useRoute } from "../../widgets/navigator/routeContext";
+import { useChanges } from "../../widgets/useChanges";
 import { showBuildProgressDialog } from "../build/BuildProgressDialog";
 import { openPermissionsEditor } from "../permissions/PermissionsEditorPage";
 import { openProjectPlugins } from "../plugins/ProjectPluginsPage";
@@ -21,7 +22,6 @@ import { ApkBuilderPageModel, type ApkBuilderScreens } from "./apkBuilderPageMod
 import { defaultApkBuilderDependencies, type ApkBuilderDependencies } from "./apkBuilderServices";
 import { ApkBuilderForm } from "./ApkBuilderForm";
 import { encryptionOptions, type EncryptionOption } from "./builderOptions";
-import { useChanges } from "../../widgets/useChanges";
 
 /** Path of the encryption documentation page. */
 export const encryptionDocumentationPath = "/v8/project/encryption.html";

@@ -10,12 +10,12 @@ import { useStrings } from "../../widgets/l10n/useStrings";
 import { useRoute } from "../../widgets/navigator/routeContext";
 import { useShowToast } from "../../widgets/toast/showToast";
 import { appScaffoldMessenger } from "../../widgets/widgetServices";
+import { useChanges } from "../../widgets/useChanges";
 import { projectPageServices } from "../projectServices";
 import { ApplicationCard } from "./ApplicationCard";
 import { ProjectConfigPageModel, type ProjectPageUi } from "./projectConfigPageModel";
 import type { ProjectPageDependencies } from "./projectPageDependencies";
 import { ProjectTemplateCard } from "./ProjectTemplateCard";
-import { useChanges } from "../../widgets/useChanges";
 
 /** How long the snack bar of an empty field stays, in ms. */
 const inputEmptyDuration = 4000;

@@ -10,6 +10,7 @@ import { useStrings } from "../../widgets/l10n/useStrings";
 import { AppRoute, type Navigator } from "../../widgets/navigator/navigator";
 import { useRoute } from "../../widgets/navigator/routeContext";
 import { useShowToast } from "../../widgets/toast/showToast";
+import { useChanges } from "../../widgets/useChanges";
 import { permissionInfoRepository } from "../projectServices";
 import { PermissionPickerList } from "./PermissionPickerList";
 import { PermissionsAppBar } from "./PermissionsAppBar";
@@ -21,7 +22,6 @@ import {
   type PermissionsEditorDependencies,
   type PermissionSelection,
 } from "./permissionsEditorModel";
-import { useChanges } from "../../widgets/useChanges";
 
 const tabs = [PermissionTab.manifest, PermissionTab.startup] as const;
 

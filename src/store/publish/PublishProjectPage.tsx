@@ -14,6 +14,7 @@ import { useStrings } from "../../widgets/l10n/useStrings";
 import type { AppRoute, Navigator } from "../../widgets/navigator/navigator";
 import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { useRoute } from "../../widgets/navigator/routeContext";
+import { useChanges } from "../../widgets/useChanges";
 import { storeService } from "../storeServices";
 import { publishErrorText } from "./publishErrorText";
 import { PublishProjectForm } from "./PublishProjectForm";
@@ -23,7 +24,6 @@ import {
   type PublishPageScreens,
 } from "./publishProjectPageModel";
 import { publishPlatform } from "./publishServices";
-import { useChanges } from "../../widgets/useChanges";
 
 /** The page's dependencies from the process-wide services. */
 export function defaultPublishPageDependencies(): PublishPageDependencies {

@@ -1,7 +1,7 @@
 import { log } from "../../core/log";
 import { attempt } from "../../core/result";
-import { ProjectConfig, PublishConfig, type ImageCopyPolicy, type ProjectFileSystem } from "../../projects";
 import { ChangeNotifier } from "../../core/streams";
+import { ProjectConfig, PublishConfig, type ImageCopyPolicy, type ProjectFileSystem } from "../../projects";
 
 /** What the publish page needs besides its screens. */
 export interface PublishPageDependencies {
