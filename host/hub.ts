@@ -70,7 +70,23 @@ export class ConnectionHub {
   /** Posts an event payload on a channel; returns the connections it reached. */
   post(channel: string, payload: Uint8Array): number[] {
     const needsListen = this.registry.eventChannel(channel)?.needsListen ?? true;
-    const targets = this.all().filter((connection) => !needsListen || connection.isListening(channel));
+    return this.send(
+      channel,
+      payload,
+      this.all().filter((connection) => !needsListen || connection.isListening(channel)),
+    );
+  }
+
+  /** Posts an event payload to one connection, listening or not; returns it when it was still open. */
+  postTo(connectionId: number, channel: string, payload: Uint8Array): number[] {
+    return this.send(
+      channel,
+      payload,
+      this.all().filter((connection) => connection.id === connectionId),
+    );
+  }
+
+  private send(channel: string, payload: Uint8Array, targets: readonly HostConnection[]): number[] {
     for (const connection of targets) connection.sendEvent(channel, payload);
     const delivered = targets.map((connection) => connection.id);
     this.log.appendLater(

@@ -8,7 +8,7 @@ import {
 } from "./config";
 import { startService, type RunningService } from "./server";
 import { launchStandIn } from "../scripts/launcher.mjs";
-import { testModuleOrigin, useDataDir } from "./testing/testService";
+import { signInOverHttp, testModuleOrigin, useDataDir } from "./testing/testService";
 
 const dataDir = useDataDir();
 let running: RunningService | undefined;
@@ -22,14 +22,6 @@ function start(): Promise<RunningService> {
   return startService({ dataDir: dataDir.path, port: 0, docsPort: 0, moduleOrigin: testModuleOrigin });
 }
 
-/** The cookie pairs of a response's Set-Cookie headers. */
-function cookiePairs(response: Response): string {
-  return response.headers
-    .getSetCookie()
-    .map((line) => line.split(";")[0])
-    .join("; ");
-}
-
 describe("startService", () => {
   it("listens on free ports of 127.0.0.1 and 127.0.0.2", async () => {
     running = await start();
@@ -39,21 +31,8 @@ describe("startService", () => {
 
   it("signs in over HTTP with the CSRF cookie and token", async () => {
     running = await start();
-    const tokenResponse = await fetch(`${running.url}${ApiPaths.csrfToken}`);
-    const body: unknown = await tokenResponse.json();
-    const token = typeof body === "object" && body !== null && "_csrf" in body ? String(body._csrf) : "";
-    const csrfCookie = cookiePairs(tokenResponse);
-    const login = await fetch(`${running.url}${ApiPaths.login}`, {
-      method: "PUT",
-      headers: { "content-type": "application/json", "x-csrf-token": token, cookie: csrfCookie },
-      body: JSON.stringify({
-        emailAddress: SeedAccount.email,
-        password: SeedAccount.password,
-        rememberMe: true,
-      }),
-    });
-    expect(login.status).toBe(200);
-    const user = await fetch(`${running.url}${ApiPaths.user}`, { headers: { cookie: cookiePairs(login) } });
+    const { loginCookies } = await signInOverHttp(running.url);
+    const user = await fetch(`${running.url}${ApiPaths.user}`, { headers: { cookie: loginCookies } });
     expect(await user.json()).toMatchObject({ emailAddress: SeedAccount.email });
   });
 

@@ -71,6 +71,13 @@ describe("file jobs channel", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(client.received(events)).toEqual([]);
     expect(other.received(events)).toEqual([]);
+    const log = temp.host.context.log.since();
+    const caller = log.find((entry) => entry.channel === jobs && entry.direction === "in")?.connection;
+    expect(log.filter((entry) => entry.channel === events).map((entry) => entry.delivered)).toEqual([
+      [caller],
+      [caller],
+      [caller],
+    ]);
     await other.close();
   });
 

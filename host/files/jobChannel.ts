@@ -63,7 +63,7 @@ function jobWork(
 /** Registers the file jobs (extraction, downloads, packing) and their event channel. */
 export function registerFileJobs(registry: ChannelRegistry, context: HostContext): void {
   const roots = fileRoots(context);
-  const runner = new FileJobRunner(context.hub, context.log);
+  const runner = new FileJobRunner(context.hub);
   const archives = new PackedArchives(join(context.layout.state, "tmp", "packed"));
   context.hub.onClose((connection) => {
     runner.dropOwner(connection.id);

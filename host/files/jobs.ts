@@ -2,8 +2,6 @@ import { PlatformChannels } from "../../wire/channels";
 import { encodeSuccess } from "../../wire/envelope";
 import { HostError, HostErrorCode } from "../../wire/errors";
 import { FileJobErrorCode, FileJobEventKey, FileJobState, type FileJobStateText } from "../../wire/fileJobs";
-import type { CallLog } from "../callLog";
-import { describePayload } from "../connection";
 import type { ConnectionHub } from "../hub";
 import { fileFailure } from "./roots";
 
@@ -36,10 +34,7 @@ interface RunningJob {
 export class FileJobRunner {
   private readonly running = new Map<string, RunningJob>();
 
-  constructor(
-    private readonly hub: ConnectionHub,
-    private readonly log: CallLog,
-  ) {}
+  constructor(private readonly hub: ConnectionHub) {}
 
   private post(owner: number, job: string, state: FileJobStateText, fields: JobFields): void {
     const event = new Map<string, unknown>([
@@ -47,18 +42,7 @@ export class FileJobRunner {
       [FileJobEventKey.state, state],
     ]);
     for (const [key, value] of Object.entries(fields)) event.set(key, value);
-    const payload = encodeSuccess(event);
-    const channel = PlatformChannels.fileJobEvents;
-    const connection = this.hub.all().find((candidate) => candidate.id === owner);
-    connection?.sendEvent(channel, payload);
-    this.log.append({
-      connection: null,
-      direction: "out",
-      frame: "event",
-      channel,
-      ...describePayload(payload),
-      delivered: connection ? [owner] : [],
-    });
+    this.hub.postTo(owner, PlatformChannels.fileJobEvents, encodeSuccess(event));
   }
 
   /** Starts a job after the current call has been answered; fails when the id is taken. */

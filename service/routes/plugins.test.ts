@@ -1,22 +1,10 @@
 import { createHash } from "node:crypto";
 import { unzipSync } from "fflate";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PluginPaths } from "../config";
-import type { ServiceApps } from "../server";
-import { makeDataDir, removeDataDir, testApps, TestClient } from "../testing/testService";
+import { TestClient, useTestService } from "../testing/testService";
 
-let dataDir: string;
-let apps: ServiceApps;
-
-beforeEach(async () => {
-  dataDir = makeDataDir();
-  apps = await testApps(dataDir);
-});
-
-afterEach(async () => {
-  await apps.close();
-  removeDataDir(dataDir);
-});
+const apps = useTestService();
 
 type Entry = Readonly<Record<string, unknown>> & { readonly package_name: string };
 

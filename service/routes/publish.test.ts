@@ -1,17 +1,16 @@
 import { Readable } from "node:stream";
 import { zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  ApiPaths,
-  PublishErrors,
-  SeedAccount,
-  SeedAuthors,
-  SeedReviewer,
-  StorePaths,
-  StoreStatus,
-} from "../config";
+import { PublishErrors, SeedAccount, SeedAuthors, SeedReviewer, StorePaths, StoreStatus } from "../config";
 import { startService, type RunningService, type ServiceApps } from "../server";
-import { makeDataDir, removeDataDir, testApps, testModuleOrigin, TestClient } from "../testing/testService";
+import {
+  makeDataDir,
+  removeDataDir,
+  signInOverHttp,
+  testApps,
+  testModuleOrigin,
+  TestClient,
+} from "../testing/testService";
 import {
   multipartBody,
   multipartType,
@@ -326,24 +325,10 @@ describe("publishing over HTTP", () => {
 
   /** Signs the demo account in with fetch; answers the headers a page's upload carries. */
   async function signIn(url: string): Promise<Record<string, string>> {
-    const tokenResponse = await fetch(`${url}${ApiPaths.csrfToken}`);
-    const answer: unknown = await tokenResponse.json();
-    const token =
-      typeof answer === "object" && answer !== null && "_csrf" in answer ? String(answer._csrf) : "";
-    const csrfCookie = cookiePairs(tokenResponse);
-    const login = await fetch(`${url}${ApiPaths.login}`, {
-      method: "PUT",
-      headers: { "content-type": "application/json", "x-csrf-token": token, cookie: csrfCookie },
-      body: JSON.stringify({
-        emailAddress: SeedAccount.email,
-        password: SeedAccount.password,
-        rememberMe: true,
-      }),
-    });
-    expect(login.status).toBe(200);
+    const session = await signInOverHttp(url);
     return {
-      cookie: `${csrfCookie}; ${cookiePairs(login)}`,
-      "x-csrf-token": token,
+      cookie: `${session.csrfCookie}; ${session.loginCookies}`,
+      "x-csrf-token": session.csrfToken,
       origin: testModuleOrigin,
     };
   }
@@ -384,10 +369,3 @@ describe("publishing over HTTP", () => {
     }
   });
 });
-
-function cookiePairs(response: Response): string {
-  return response.headers
-    .getSetCookie()
-    .map((line) => line.split(";")[0])
-    .join("; ");
-}

@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import yauzl from "yauzl";
 import { SeedAccount, SeedAuthors, SeedReviewer, StorePaths, StoreStatus, UserMembers } from "../config";
 import { findCredentials } from "../db/users";
-import type { ServiceApps } from "../server";
 import { checkProjectArchive } from "../store/checkArchive";
-import { makeDataDir, removeDataDir, testApps, TestClient } from "../testing/testService";
+import { TestClient, useTestService } from "../testing/testService";
 import { signedInAs } from "./storeTestHelpers";
 
-let dataDir: string;
-let apps: ServiceApps;
-
-beforeEach(async () => {
-  dataDir = makeDataDir();
-  apps = await testApps(dataDir);
-});
-
-afterEach(async () => {
-  await apps.close();
-  removeDataDir(dataDir);
-});
+const apps = useTestService();
 
 interface Listed {
   readonly id: string;

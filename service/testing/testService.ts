@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
-import { afterEach, beforeEach } from "vitest";
-import { ApiPaths, CookieNames, csrfHeader, serviceHost } from "../config";
+import { afterEach, beforeEach, expect } from "vitest";
+import { ApiPaths, CookieNames, csrfHeader, SeedAccount, serviceHost } from "../config";
 import { createServiceApps, type ServiceApps, type StartOptions } from "../server";
 
 /** The module origin the tests pretend to be. */
@@ -197,4 +197,38 @@ export class TestClient {
   get session(): string | undefined {
     return this.jar.cookies.get(CookieNames.session);
   }
+}
+
+/** The "name=value" pairs of a fetch answer's Set-Cookie headers, as one Cookie header. */
+export function cookiePairs(response: Response): string {
+  return response.headers
+    .getSetCookie()
+    .map((line) => line.split(";")[0])
+    .join("; ");
+}
+
+/** A session signed in over HTTP: the CSRF token with its cookie, and the login's cookies. */
+export interface HttpSession {
+  readonly csrfToken: string;
+  readonly csrfCookie: string;
+  readonly loginCookies: string;
+}
+
+/** Signs the demo account in over HTTP with fetch, as a page does: the CSRF token first, then the login. */
+export async function signInOverHttp(url: string): Promise<HttpSession> {
+  const tokenResponse = await fetch(`${url}${ApiPaths.csrfToken}`);
+  const body: unknown = await tokenResponse.json();
+  const csrfToken = typeof body === "object" && body !== null && "_csrf" in body ? String(body._csrf) : "";
+  const csrfCookie = cookiePairs(tokenResponse);
+  const login = await fetch(`${url}${ApiPaths.login}`, {
+    method: "PUT",
+    headers: { "content-type": "application/json", [csrfHeader]: csrfToken, cookie: csrfCookie },
+    body: JSON.stringify({
+      emailAddress: SeedAccount.email,
+      password: SeedAccount.password,
+      rememberMe: true,
+    }),
+  });
+  expect(login.status).toBe(200);
+  return { csrfToken, csrfCookie, loginCookies: cookiePairs(login) };
 }

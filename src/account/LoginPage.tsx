@@ -11,6 +11,7 @@ import huaweiButton from "../assets/images/btn_hw+text_singin_light_normal.png";
 import type { LocalizedStrings } from "../core/l10n";
 import { RouteDialog } from "../widgets/dialogs/dialogRoute";
 import { useDialogs, type Dialogs } from "../widgets/dialogs/useDialogs";
+import { currentLabels } from "../widgets/l10n/labelTables";
 import { useStrings } from "../widgets/l10n/useStrings";
 import type { AppRoute } from "../widgets/navigator/navigator";
 import { popWhenTop } from "../widgets/navigator/popWhenTop";
@@ -74,7 +75,7 @@ export function LoginPage({ environment }: { environment?: AccountEnvironment })
   if (state === null) return null;
   const emailError = model.emailError(state);
   const passwordError = model.passwordError(state);
-  const labels = accountLabels();
+  const labels = currentLabels(accountLabels);
   return (
     // No outer insets: on a phone the dialog takes the whole width.
     <RouteDialog

@@ -1,24 +1,20 @@
 import { useMemo } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { fireAndForget } from "../core/log";
-import { requestPop } from "../widgets/dialogs/dialogRoute";
+import { PageScaffold } from "../widgets/blocks/PageScaffold";
+import { PageToolbar } from "../widgets/blocks/PageToolbar";
 import { AppIcon, IconCode } from "../widgets/icons";
 import { useStrings } from "../widgets/l10n/useStrings";
 import type { AppScaffoldMessenger } from "../widgets/messenger/appScaffoldMessenger";
-import { useOptionalRoute } from "../widgets/navigator/routeContext";
 import { useRoutePusher } from "../widgets/navigator/routePusher";
 import { RouteName, UserProjectsArgument } from "../widgets/navigator/routes";
 import { useLatestValue } from "../widgets/useLatest";
 import { AccountCard } from "./AccountCard";
-import { accountLabels } from "./accountLabels";
 import { defaultAccountEnvironment, type AccountEnvironment } from "./accountEnvironment";
 import { AccountWebPath, openAccountPage } from "./accountWebPages";
 import { showLoginDialog } from "./showLoginDialog";
@@ -34,9 +30,7 @@ export function MePage({ environment, messenger }: MePageProps) {
   const strings = useStrings();
   const env = useMemo(() => environment ?? defaultAccountEnvironment(), [environment]);
   const routes = useRoutePusher();
-  const route = useOptionalRoute();
   const user = useLatestValue(env.users.userStream, null);
-  const labels = accountLabels();
   const open = (path: string, title?: string) => openAccountPage(env, path, { title });
   const tiles = [
     {
@@ -57,23 +51,9 @@ export function MePage({ environment, messenger }: MePageProps) {
     { icon: IconCode.lockOutlined, text: strings.editPassword, onClick: () => open(AccountWebPath.password) },
   ];
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <AppBar position="static">
-        <Toolbar>
-          {route !== null && !route.isFirst && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={labels.back}
-              onClick={() => void requestPop(route)}
-              sx={{ mr: 1 }}
-            >
-              <AppIcon code={IconCode.arrowBack} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {strings.me}
-          </Typography>
+    <PageScaffold
+      appBar={
+        <PageToolbar title={strings.me}>
           <IconButton
             color="inherit"
             aria-label={strings.myAccount}
@@ -82,8 +62,9 @@ export function MePage({ environment, messenger }: MePageProps) {
           >
             <AppIcon code={IconCode.launch} />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        </PageToolbar>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
         <AccountCard
           user={user}
@@ -103,6 +84,6 @@ export function MePage({ environment, messenger }: MePageProps) {
           ))}
         </List>
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { AppIcon, IconCode } from "../widgets/icons";
+import { currentLabels } from "../widgets/l10n/labelTables";
 import { useStrings } from "../widgets/l10n/useStrings";
 import type { AppScaffoldMessenger } from "../widgets/messenger/appScaffoldMessenger";
 import { appScaffoldMessenger } from "../widgets/widgetServices";
@@ -55,7 +56,7 @@ export function RefreshButton({ reload, messenger }: RefreshButtonProps) {
         <CircularProgress
           size={16}
           thickness={(1.8 / 16) * 44}
-          aria-label={accountLabels().refresh}
+          aria-label={currentLabels(accountLabels).refresh}
           sx={(theme) => ({ color: theme.palette.mode === "dark" ? "common.white" : "primary.main" })}
         />
       </Box>
@@ -63,7 +64,7 @@ export function RefreshButton({ reload, messenger }: RefreshButtonProps) {
   }
   return (
     <IconButton
-      aria-label={accountLabels().refresh}
+      aria-label={currentLabels(accountLabels).refresh}
       onClick={() => void refresh()}
       sx={{ p: "4px", minWidth: 24, minHeight: 24 }}
     >

@@ -1,16 +1,13 @@
-import { loadedLocaleName } from "../core/l10n";
+import type { LabelTables } from "../widgets/l10n/labelTables";
 
 /** Accessible names of the account screens' icon-only and image controls, which have no message. */
 export interface AccountLabels {
-  readonly back: string;
   readonly refresh: string;
   readonly huaweiSignIn: string;
 }
 
-const english: AccountLabels = { back: "Back", refresh: "Refresh", huaweiSignIn: "Sign in with HUAWEI ID" };
-const chinese: AccountLabels = { back: "返回", refresh: "刷新", huaweiSignIn: "华为帐号登录" };
-
-/** The names in the loaded message language. */
-export function accountLabels(): AccountLabels {
-  return loadedLocaleName()?.startsWith("zh") === true ? chinese : english;
-}
+/** The names in both message languages. */
+export const accountLabels: LabelTables<AccountLabels> = {
+  en: { refresh: "Refresh", huaweiSignIn: "Sign in with HUAWEI ID" },
+  zh: { refresh: "刷新", huaweiSignIn: "华为帐号登录" },
+};

@@ -4,7 +4,6 @@ import {
   useImperativeHandle,
   useMemo,
   useState,
-  useSyncExternalStore,
   type ReactNode,
   type Ref,
   type UIEvent,
@@ -20,6 +19,7 @@ import { PullToRefresh } from "../widgets/blocks/PullToRefresh";
 import { useDialogs } from "../widgets/dialogs/useDialogs";
 import { useStrings } from "../widgets/l10n/useStrings";
 import { useShowToast } from "../widgets/toast/showToast";
+import { useChanges } from "../widgets/useChanges";
 import { MasonryGrid, type MasonryItem } from "./MasonryGrid";
 import { PluginCard } from "./PluginCard";
 import {
@@ -95,8 +95,7 @@ export function PluginListView({
         showBuiltin,
       }),
   );
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
+  useChanges(model);
   useEffect(() => model.start(), [model]);
   useImperativeHandle(ref, () => model, [model]);
 

@@ -1,6 +1,7 @@
 import type { HostBridge } from "../core/channels/hostBridge";
 import type { Plugin } from "../core/plugins/plugin";
 import type { PluginRepository } from "../core/plugins/pluginRepository";
+import { ChangeNotifier } from "../core/streams";
 import { isWebAddress } from "../core/utils/webAddress";
 import { openWebPage, type WebScreenHost } from "../core/web/webPages";
 
@@ -65,20 +66,19 @@ function webAddress(address: string | null, what: string): string {
  * last list, with the sheet's actions. A newer load always wins over an older
  * one that ends later.
  */
-export class PluginListModel implements PluginListViewHandle {
+export class PluginListModel extends ChangeNotifier implements PluginListViewHandle {
   readonly selectionMode: boolean;
   private selectedNames: ReadonlySet<string>;
   private current: PluginListSnapshot = { kind: "loading" };
   private last: readonly Plugin[] | null = null;
   private loads = 0;
   private started = false;
-  private changes = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly dependencies: PluginListDependencies,
     private readonly options: PluginListOptions,
   ) {
+    super();
     this.selectionMode = options.selected !== null;
     this.selectedNames = new Set(options.selected ?? []);
   }
@@ -88,23 +88,12 @@ export class PluginListModel implements PluginListViewHandle {
     return this.current;
   }
 
-  /** Changes with every change of what the grid shows. */
-  get version(): number {
-    return this.changes;
-  }
-
   get selected(): ReadonlySet<string> {
     return this.selectedNames;
   }
 
   get lastList(): readonly Plugin[] | null {
     return this.last;
-  }
-
-  /** Calls `listener` after every change; returns its removal. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Starts the first load; later calls do nothing. */
@@ -147,7 +136,7 @@ export class PluginListModel implements PluginListViewHandle {
     const next = new Set(this.selectedNames);
     if (!next.delete(plugin.packageName)) next.add(plugin.packageName);
     this.selectedNames = next;
-    this.notify();
+    this.changed();
   }
 
   /** Opens the plug-in's documentation in the host's web screen. */
@@ -203,11 +192,6 @@ export class PluginListModel implements PluginListViewHandle {
 
   private publish(next: PluginListSnapshot): void {
     this.current = next;
-    this.notify();
-  }
-
-  private notify(): void {
-    this.changes++;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }

@@ -7,3 +7,9 @@ export { projectConfigFile, saveProjectConfig, type ImageCopyPolicy } from "./co
 export type { ProjectFileSystem } from "./projectFileSystem";
 export { platformProjectFileSystem } from "./projectFileSystem";
 export { parseVersionCode } from "./config/versionCode";
+export {
+  applicationBindings,
+  type ApplicationBindings,
+  type ApplicationFieldRules,
+} from "./application/applicationBindings";
+export { ApplicationRows } from "./application/ApplicationRows";

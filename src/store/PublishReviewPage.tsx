@@ -1,11 +1,9 @@
 import { useState } from "react";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { ObservableList } from "../core/holders";
 import { ObservableListView } from "../widgets/blocks/ObservableListView";
+import { PageScaffold } from "../widgets/blocks/PageScaffold";
+import { PageToolbar } from "../widgets/blocks/PageToolbar";
 import { ReviewQueueCardDelegate } from "./storeCardDelegates";
 import { StoreProjectCard } from "./StoreProjectCard";
 import type { StoreProject } from "./storeProject";
@@ -24,14 +22,7 @@ export function PublishReviewPage() {
   );
   const [delegate] = useState(() => new ReviewQueueCardDelegate(queue));
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {pageTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold appBar={<PageToolbar title={pageTitle} />}>
       <ObservableListView
         model={queue}
         itemBuilder={(project, index) => (
@@ -41,6 +32,6 @@ export function PublishReviewPage() {
           </>
         )}
       />
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,10 +1,8 @@
 import { useEffect, useState } from "react";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { AsyncResource } from "../core/holders";
+import { PageScaffold } from "../widgets/blocks/PageScaffold";
+import { PageToolbar } from "../widgets/blocks/PageToolbar";
 import { useStrings } from "../widgets/l10n/useStrings";
 import type { UserProjectsPageArgs } from "../widgets/navigator/routes";
 import { UserProjectsCardDelegate } from "./storeCardDelegates";
@@ -29,20 +27,10 @@ export function UserProjectsPage({ userId, title, subtitle, mine }: UserProjects
   }, [userId, theme, strings]);
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <AppBar position="static">
-        <Toolbar sx={{ flexDirection: "column", alignItems: "flex-start", justifyContent: "center" }}>
-          <Typography variant="h6" component="h1" sx={{ color: white }}>
-            {title ?? strings.myProjects}
-          </Typography>
-          {subtitle !== undefined && (
-            <Typography variant="body2" sx={{ color: white, userSelect: "text" }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Toolbar>
-      </AppBar>
+    <PageScaffold
+      appBar={<PageToolbar title={title ?? strings.myProjects} subtitle={subtitle} titleColor={white} />}
+    >
       <StoreProjectList resource={projects} delegate={delegate} />
-    </Box>
+    </PageScaffold>
   );
 }

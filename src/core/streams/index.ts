@@ -6,3 +6,4 @@ export {
   type SingleSubscriptionHooks,
   type SingleSubscriptionStream,
 } from "./singleSubscription";
+export { ChangeNotifier } from "./changeNotifier";

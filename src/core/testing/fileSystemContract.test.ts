@@ -2,6 +2,7 @@
  * One table of file-system behaviour, run against the Node implementation
  * and against the channel binding through the real stand-in host.
  */
+import { execFile } from "node:child_process";
 import {
   chmod,
   lstat,
@@ -18,6 +19,7 @@ import {
 } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
+import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { FileEntry } from "../../../wire/fileEntries";
 import { ChannelFileSystem } from "../platform/channelFileSystem";
@@ -41,6 +43,14 @@ async function collect(walk: AsyncIterable<FileEntry[]>): Promise<string[]> {
   const names: string[] = [];
   for await (const chunk of walk) names.push(...chunk.map((entry) => entry.name));
   return names.sort();
+}
+
+/** The longest path the system takes, with its terminating NUL. */
+const pathLimit = 4096;
+
+/** Runs a shell command with `directory` as its working directory and `name` as its "$2". */
+async function inDirectory(directory: string, command: string, name: string): Promise<void> {
+  await promisify(execFile)("sh", ["-c", `cd "$1" && ${command}`, "sh", directory, name]);
 }
 
 const cases: [string, Case][] = [
@@ -314,6 +324,26 @@ const cases: [string, Case][] = [
       for (const attempt of attempts) await expect(attempt()).rejects.toBeInstanceOf(Error);
       expect(await readdir(outside)).toEqual([]);
       expect(await readdir(dir)).toEqual(["door"]);
+    },
+  ],
+  [
+    "fails a listing or walk whose entry cannot be looked at, instead of leaving the entry out",
+    async ({ files, dir }) => {
+      // The directory's path nearly fills the system's path limit and its entry's path passes it: the directory
+      // lists, but the entry's stat fails. The entry can only be made and removed by a name relative to it.
+      let deep = dir;
+      while (deep.length < pathLimit - 246) deep = join(deep, "d".repeat(200));
+      await mkdir(deep, { recursive: true });
+      await writeFile(join(deep, "kept"), "");
+      expect((await files.list(deep)).map((entry) => entry.name)).toEqual(["kept"]);
+      const name = "f".repeat(250);
+      await inDirectory(deep, ': > "$2"', name);
+      try {
+        await expect(files.list(deep)).rejects.toBeInstanceOf(Error);
+        await expect(collect(files.walk(deep))).rejects.toBeInstanceOf(Error);
+      } finally {
+        await inDirectory(deep, 'rm -- "$2"', name);
+      }
     },
   ],
   [

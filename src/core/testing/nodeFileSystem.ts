@@ -3,7 +3,7 @@
  * real temporary directories (links and inode identity need a real disk).
  * Node only: never import it from browser code.
  */
-import { constants, type Dirent } from "node:fs";
+import { constants, type Dirent, type Stats } from "node:fs";
 import {
   chmod,
   copyFile,
@@ -33,7 +33,29 @@ import type {
   FileWriter,
   WalkOptions,
 } from "../platform/fileSystem";
-import { NodeRoots, asHostError, orNull, temporaryBeside, typeOfStats } from "./nodeRoots";
+import { NodeRoots, asHostError, orNull, systemCode, temporaryBeside, typeOfStats } from "./nodeRoots";
+
+/** The stat result, or null when nothing is there any more; every other failure throws. */
+async function statUnlessGone(path: string): Promise<Stats | null> {
+  try {
+    return await stat(path);
+  } catch (error) {
+    if (systemCode(error) === "ENOENT") return null;
+    throw error;
+  }
+}
+
+/** Whether a directory holds a file "project.json"; one that cannot be reached counts as none. */
+async function holdsProject(type: FileEntry["type"], directory: string): Promise<boolean> {
+  if (type !== "directory") return false;
+  try {
+    return (await statUnlessGone(join(directory, "project.json")))?.isFile() === true;
+  } catch (error) {
+    const code = systemCode(error);
+    if (code === "EACCES" || code === "ELOOP" || code === "ENOTDIR") return false;
+    throw error;
+  }
+}
 
 /** `FileSystem` on Node's file system; paths outside its roots (judged on real paths) are refused, as the host does. */
 export class NodeFileSystem implements FileSystem {
@@ -56,16 +78,24 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
+  /**
+   * A listed entry as the host describes it: a link is followed where it stays
+   * in the roots; an entry that vanished is null, and any other failing stat
+   * fails the caller's whole load.
+   */
   private async describe(name: string, path: string, isLink: boolean): Promise<FileEntry | null> {
     const link: FileEntry = { name, type: "link", stat: null, isProject: false };
     const real = isLink ? await orNull(realpath(path)) : path;
     if (real === null || !this.roots.contains(real)) return isLink ? link : null;
-    const stats = await orNull(stat(real));
+    const stats = await statUnlessGone(real);
     if (stats === null) return isLink ? link : null;
     const type = stats.isFile() ? "file" : stats.isDirectory() ? "directory" : "other";
-    const project =
-      type === "directory" && (await orNull(stat(join(real, "project.json"))))?.isFile() === true;
-    return { name, type, stat: { size: stats.size, modified: stats.mtimeMs }, isProject: project };
+    return {
+      name,
+      type,
+      stat: { size: stats.size, modified: stats.mtimeMs },
+      isProject: await holdsProject(type, real),
+    };
   }
 
   typeOf(path: string, options: { readonly followLinks?: boolean } = {}): Promise<EntityType> {

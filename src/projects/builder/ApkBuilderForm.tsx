@@ -11,6 +11,7 @@ import { PathPickerRow } from "../../widgets/rows/PathPickerRow";
 import { SelectRow } from "../../widgets/rows/SelectRow";
 import { SwitchRow } from "../../widgets/rows/SwitchRow";
 import { TextInputRow } from "../../widgets/rows/TextInputRow";
+import { ApplicationRows } from "../application/ApplicationRows";
 import { NodeJsMode, OcrModelOption } from "../config/builderChoices";
 import { SignatureSelectRow } from "../signing/SignatureSelectRow";
 import type { ApkBuilderBindings } from "./apkBuilderBindings";
@@ -73,11 +74,7 @@ export function ApkBuilderForm({
         />
       </SectionCard>
       <SectionCard title={strings.application}>
-        <TextInputRow label={strings.applicationName} binding={bindings.name} />
-        <TextInputRow label={strings.applicationPackage} binding={bindings.packageName} />
-        <TextInputRow label={strings.applicationVersionName} binding={bindings.versionName} />
-        <TextInputRow label={strings.applicationVersionCode} binding={bindings.versionCode} />
-        <ImagePickerRow label={strings.icon} binding={bindings.icon} />
+        <ApplicationRows bindings={bindings} />
         <ConfigureRow
           title={strings.permissions}
           buttonText={strings.configPermissions}

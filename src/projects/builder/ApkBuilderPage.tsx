@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import AppBar from "@mui/material/AppBar";
+import { useEffect, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { LocalizedStrings } from "../../core/l10n";
 import { openWebPage } from "../../core/web/webPages";
 import { docsUrl } from "../../core/web/docsUrl";
+import { PageScaffold } from "../../widgets/blocks/PageScaffold";
+import { PageToolbar } from "../../widgets/blocks/PageToolbar";
 import { showConfirmDialog } from "../../widgets/dialogs/ConfirmDialog";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { AppRoute, Navigator } from "../../widgets/navigator/navigator";
 import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { useRoute } from "../../widgets/navigator/routeContext";
+import { useChanges } from "../../widgets/useChanges";
 import { showBuildProgressDialog } from "../build/BuildProgressDialog";
-import { PageToolbar } from "../PageToolbar";
 import { openPermissionsEditor } from "../permissions/PermissionsEditorPage";
 import { openProjectPlugins } from "../plugins/ProjectPluginsPage";
 import { showSigningPasswordDialog } from "../signing/SigningPasswordDialog";
@@ -47,11 +48,6 @@ function builderScreens(
     editPermissions: (section) => openPermissionsEditor(navigator, section, dependencies.permissions),
     choosePlugins: (packageNames) => openProjectPlugins(navigator, packageNames, dependencies.plugins),
   };
-}
-
-function useModel(model: ApkBuilderPageModel): void {
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
 }
 
 /** The rows' bindings, made anew when the form is replaced (so the rows take its values) and kept otherwise. */
@@ -93,7 +89,7 @@ export function ApkBuilderPage({ args, dependencies }: ApkBuilderPageProps) {
   const [model] = useState(
     () => new ApkBuilderPageModel(args, resolved, builderScreens(navigator, route, resolved)),
   );
-  useModel(model);
+  useChanges(model);
   useEffect(() => {
     model.start();
     return () => model.dispose();
@@ -102,18 +98,18 @@ export function ApkBuilderPage({ args, dependencies }: ApkBuilderPageProps) {
   const bindings = useFormBindings(model, options);
 
   return (
-    <Box
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <PageScaffold
+      appBar={<PageToolbar title={strings.apkBuilderBuildApk} />}
+      floatingButton={
+        <Fab
+          color="primary"
+          aria-label={strings.apkBuilderBuildApk}
+          onClick={() => void model.startBuildFlow()}
+        >
+          <AppIcon code={IconCode.done} />
+        </Fab>
+      }
     >
-      <AppBar position="static">
-        <PageToolbar title={strings.apkBuilderBuildApk} />
-      </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 11 }}>
         <ApkBuilderForm
           model={model}
@@ -123,14 +119,6 @@ export function ApkBuilderPage({ args, dependencies }: ApkBuilderPageProps) {
           onEncryptionTips={() => openWebPage(resolved.host, docsUrl(encryptionDocumentationPath))}
         />
       </Box>
-      <Fab
-        color="primary"
-        aria-label={strings.apkBuilderBuildApk}
-        onClick={() => void model.startBuildFlow()}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
-      >
-        <AppIcon code={IconCode.done} />
-      </Fab>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -4,6 +4,7 @@ import type { AbiFilterChoice, NodeJsMode, OcrModelOption } from "../config/buil
 import type { ProjectConfig } from "../config/projectConfig";
 import type { KeystoreEntry } from "../keystoreEntry";
 import type { ApkBuilderPageModel } from "./apkBuilderPageModel";
+import { applicationBindings, type ApplicationBindings } from "../application/applicationBindings";
 import { parseVersionCode } from "../config/versionCode";
 import { featuresOf, launchConfigOf, optimizationOf } from "./builderSections";
 import {
@@ -37,14 +38,9 @@ function imageBinding(
 }
 
 /** The bindings of every builder row over one form; the page makes them anew when the form is replaced. */
-export interface ApkBuilderBindings {
+export interface ApkBuilderBindings extends ApplicationBindings {
   readonly source: ValueBinding<FileSystemEntity | undefined>;
   readonly output: ValueBinding<FileSystemEntity | undefined>;
-  readonly name: ValueBinding<string | undefined>;
-  readonly packageName: ValueBinding<string | undefined>;
-  readonly versionName: ValueBinding<string | undefined>;
-  readonly versionCode: ValueBinding<string>;
-  readonly icon: ValueBinding<string | undefined>;
   readonly keepOpenCv: InvertedBoolBinding;
   readonly keepBuiltInIcons: InvertedBoolBinding;
   readonly keepAccessibilityService: InvertedBoolBinding;
@@ -79,27 +75,11 @@ export function apkBuilderBindings(
       () => model.target.outputDirectory,
       (entity) => model.setOutputDirectory(entity),
     ),
-    name: new ValueBinding(
-      () => config.name,
-      (name) => (config.name = name),
-    ),
-    packageName: new ValueBinding(
-      () => config.packageName,
-      (name) => (config.packageName = name),
-    ),
-    versionName: new ValueBinding(
-      () => config.versionName,
-      (name) => (config.versionName = name),
-    ),
-    versionCode: new ValueBinding(
-      () => (config.versionCode === undefined ? "" : String(config.versionCode)),
-      (text) => (config.versionCode = parseVersionCode(text)),
-    ),
-    icon: imageBinding(
-      model,
-      () => config.icon,
-      (path) => (config.icon = path),
-    ),
+    ...applicationBindings(config, {
+      // Text that is no whole number unsets the code.
+      storeVersionCode: (edited, text) => (edited.versionCode = parseVersionCode(text)),
+      iconPicked: (path) => model.notePickedImage(path),
+    }),
     keepOpenCv: keptFeature(config, "removeOpenCv"),
     keepBuiltInIcons: keptFeature(config, "unusedResources"),
     keepAccessibilityService: keptFeature(config, "removeAccessibilityService"),

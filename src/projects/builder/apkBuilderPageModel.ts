@@ -3,7 +3,7 @@ import { log } from "../../core/log";
 import { DirectoryEntity, FileEntity, type FileSystemEntity } from "../../core/platform/fileSystem";
 import type { Plugin } from "../../core/plugins/plugin";
 import { attempt } from "../../core/result";
-import type { Unsubscribe } from "../../core/streams";
+import { ChangeNotifier } from "../../core/streams";
 import type { BuildRequest } from "../build/buildProgressModel";
 import type { BuildTarget } from "../build/buildTarget";
 import type { BuilderChannel } from "../builderChannel";
@@ -60,7 +60,7 @@ export interface ApkBuilderScreens {
  * then the build button does nothing, so a form that belongs to no source or to
  * another one is never saved over a project.
  */
-export class ApkBuilderPageModel {
+export class ApkBuilderPageModel extends ChangeNotifier {
   private source: FileSystemEntity = new FileEntity("");
   private output: DirectoryEntity | undefined;
   private project = false;
@@ -79,32 +79,19 @@ export class ApkBuilderPageModel {
   private invalidShown = false;
   private building = false;
   private formRevision = 0;
-  private revision = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly routeArguments: unknown,
     private readonly dependencies: ApkBuilderModelDependencies,
     private readonly screens: ApkBuilderScreens,
   ) {
+    super();
     void this.loadAbiChoices();
-  }
-
-  /** Increases on every change, for views. */
-  get version(): number {
-    return this.revision;
   }
 
   /** Increases when the form is replaced (a new source applied); rows are built with new bindings then. */
   get formVersion(): number {
     return this.formRevision;
-  }
-
-  subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   get target(): BuildTarget {
@@ -145,7 +132,7 @@ export class ApkBuilderPageModel {
     this.sourceGeneration++;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   /** The route's argument "1": a path text, a directory or a file; anything else gives the invalid-project dialog. */
@@ -339,10 +326,5 @@ export class ApkBuilderPageModel {
     this.applied = true;
     this.formRevision++;
     this.changed();
-  }
-
-  private changed(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
   }
 }

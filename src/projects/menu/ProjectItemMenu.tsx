@@ -6,13 +6,15 @@ import type { DirectoryEntity } from "../../core/platform/fileSystem";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useRoutePusher } from "../../widgets/navigator/routePusher";
-import { stockLabels } from "../stockLabels";
 import {
   processProjectMenuHost,
   projectMenuEntries,
   type ProjectMenuEntry,
   type ProjectMenuHost,
 } from "./projectMenuEntries";
+
+// The toolkit's stock name of a popup menu's button, which the message tables do not hold.
+const showMenuLabel = "Show menu";
 
 /** Props of `ProjectItemMenu`. */
 export interface ProjectItemMenuProps {
@@ -35,7 +37,7 @@ export function ProjectItemMenu({ directory, host }: ProjectItemMenuProps) {
     <>
       <IconButton
         color="inherit"
-        aria-label={stockLabels.showMenu}
+        aria-label={showMenuLabel}
         aria-haspopup="menu"
         onClick={(event) =>
           setOpen({

@@ -1,19 +1,14 @@
 import { SectionCard } from "../../widgets/blocks/SectionCard";
 import { useStrings } from "../../widgets/l10n/useStrings";
-import { ImagePickerRow } from "../../widgets/rows/ImagePickerRow";
-import { TextInputRow } from "../../widgets/rows/TextInputRow";
-import type { ApplicationBindings } from "./projectPageForm";
+import type { ApplicationBindings } from "../application/applicationBindings";
+import { ApplicationRows } from "../application/ApplicationRows";
 
 /** The "Application" card: name, package name, version name, version number and icon. */
 export function ApplicationCard({ bindings }: { readonly bindings: ApplicationBindings }) {
   const strings = useStrings();
   return (
     <SectionCard title={strings.application}>
-      <TextInputRow label={strings.applicationName} binding={bindings.name} />
-      <TextInputRow label={strings.applicationPackage} binding={bindings.packageName} />
-      <TextInputRow label={strings.applicationVersionName} binding={bindings.versionName} />
-      <TextInputRow label={strings.applicationVersionCode} binding={bindings.versionCode} />
-      <ImagePickerRow label={strings.icon} binding={bindings.icon} />
+      <ApplicationRows bindings={bindings} />
     </SectionCard>
   );
 }

@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
-import AppBar from "@mui/material/AppBar";
+import { useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import type { ProjectPageArgs } from "../../widgets/navigator/routes";
 import { BusyIconButton } from "../../widgets/blocks/BusyIconButton";
-import { requestPop } from "../../widgets/dialogs/dialogRoute";
+import { PageScaffold } from "../../widgets/blocks/PageScaffold";
+import { PageToolbar } from "../../widgets/blocks/PageToolbar";
 import { useDialogs } from "../../widgets/dialogs/useDialogs";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { useRoute } from "../../widgets/navigator/routeContext";
 import { useShowToast } from "../../widgets/toast/showToast";
 import { appScaffoldMessenger } from "../../widgets/widgetServices";
+import { useChanges } from "../../widgets/useChanges";
 import { projectPageServices } from "../projectServices";
-import { stockLabels } from "../stockLabels";
 import { ApplicationCard } from "./ApplicationCard";
 import { ProjectConfigPageModel, type ProjectPageUi } from "./projectConfigPageModel";
 import type { ProjectPageDependencies } from "./projectPageDependencies";
@@ -29,11 +26,6 @@ export interface ProjectConfigPageProps {
   readonly args: ProjectPageArgs;
   /** The host's files, the module's assets and the workspace by default. */
   readonly dependencies?: ProjectPageDependencies;
-}
-
-function useModel(model: ProjectConfigPageModel): void {
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
 }
 
 function useProjectPageUi(): ProjectPageUi {
@@ -63,12 +55,11 @@ function useProjectPageUi(): ProjectPageUi {
  */
 export function ProjectConfigPage({ args, dependencies }: ProjectConfigPageProps) {
   const strings = useStrings();
-  const route = useRoute();
   const model = useMemo(
     () => new ProjectConfigPageModel(args, dependencies ?? projectPageServices.instance),
     [args, dependencies],
   );
-  useModel(model);
+  useChanges(model);
   useEffect(() => {
     model.start();
     return () => model.dispose();
@@ -76,43 +67,20 @@ export function ProjectConfigPage({ args, dependencies }: ProjectConfigPageProps
   const ui = useProjectPageUi();
   const title = model.isCreateMode ? strings.projectConfigNewProject : (model.config.name ?? "");
   return (
-    <Box
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          {!route.isFirst && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={stockLabels.back}
-              onClick={() => void requestPop(route)}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 11 }}>
-        {model.isCreateMode && <ProjectTemplateCard model={model} />}
-        <ApplicationCard bindings={model.bindings} />
-      </Box>
-      <Box sx={{ position: "absolute", right: 16, bottom: 16 }}>
+    <PageScaffold
+      appBar={<PageToolbar title={title} />}
+      floatingButton={
         <BusyIconButton
           busy={model.busy}
           label={strings.ok}
           onAction={() => model.onCreateProjectPressed(ui)}
         />
+      }
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 11 }}>
+        {model.isCreateMode && <ProjectTemplateCard model={model} />}
+        <ApplicationCard bindings={model.bindings} />
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,7 +1,7 @@
 import { LocalizedStrings } from "../../core/l10n/localizedStrings";
 import { log } from "../../core/log";
 import { attempt, type Result } from "../../core/result";
-import type { Unsubscribe } from "../../core/streams";
+import { ChangeNotifier } from "../../core/streams";
 import type { ValueBinding } from "../../widgets/rows/bindings";
 import type { FileSystemEntity } from "../../core/platform/fileSystem";
 import type { ProjectPageArgs } from "../../widgets/navigator/routes";
@@ -14,7 +14,8 @@ import {
   type ProjectTemplate,
 } from "../templates/projectTemplates";
 import type { ProjectPageDependencies } from "./projectPageDependencies";
-import { applicationBindings, customTemplatePathBinding, type ApplicationBindings } from "./projectPageForm";
+import { applicationBindings, type ApplicationBindings } from "../application/applicationBindings";
+import { customTemplatePathBinding, keepVersionCodeUnlessNumber } from "./projectPageForm";
 import { createOrUpdateProject, failureText } from "./projectSave";
 
 /** What the save button needs of the screen. */
@@ -37,7 +38,7 @@ function newProjectConfig(): ProjectConfig {
  * the templates of create mode and the busy flag of a running save. Bindings are made once per configuration, so
  * the fields keep what is typed until the configuration is replaced.
  */
-export class ProjectConfigPageModel {
+export class ProjectConfigPageModel extends ChangeNotifier {
   private currentConfig = newProjectConfig();
   private currentBindings: ApplicationBindings | undefined;
   private running = false;
@@ -48,30 +49,17 @@ export class ProjectConfigPageModel {
   private readonly pickedImages = new Set<string>();
   private started = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   constructor(
     readonly args: ProjectPageArgs,
     private readonly dependencies: ProjectPageDependencies,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Create mode: no project directory was given. */
   get isCreateMode(): boolean {
     return this.args.projectDirectory === undefined;
-  }
-
-  /** Increases on every change that the page shows. */
-  get version(): number {
-    return this.revision;
-  }
-
-  /** Listens to changes; returns the remover. */
-  subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   get config(): ProjectConfig {
@@ -106,6 +94,7 @@ export class ProjectConfigPageModel {
   /** The application card's bindings over the current configuration. */
   get bindings(): ApplicationBindings {
     this.currentBindings ??= applicationBindings(this.currentConfig, {
+      storeVersionCode: keepVersionCodeUnlessNumber,
       nameChanged: () => {
         if (!this.isCreateMode) this.changed();
       },
@@ -242,10 +231,5 @@ export class ProjectConfigPageModel {
 
   private strings(): LocalizedStrings {
     return this.dependencies.strings?.() ?? LocalizedStrings.current;
-  }
-
-  private changed(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -5,9 +5,9 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CheckIcon from "@mui/icons-material/Check";
+import { PageToolbar } from "../../widgets/blocks/PageToolbar";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { PermissonFilter, permissonFilters } from "./permissionFilter";
@@ -104,22 +104,14 @@ function SearchField({ model, labels }: { model: PermissionsEditorModel; labels:
 export interface PermissionsAppBarProps {
   readonly model: PermissionsEditorModel;
   readonly labels: PermissionsEditorLabels;
-  /** The leading back button. */
-  readonly onBack: () => void;
 }
 
 /** The title with the clear, search and filter actions, or the open search field. */
-export function PermissionsAppBar({ model, labels, onBack }: PermissionsAppBarProps) {
+export function PermissionsAppBar({ model, labels }: PermissionsAppBarProps) {
   const strings = useStrings();
   if (model.searchOpen) return <SearchField model={model} labels={labels} />;
   return (
-    <Toolbar>
-      <IconButton edge="start" color="inherit" aria-label={labels.back} onClick={onBack}>
-        <ArrowBackIcon />
-      </IconButton>
-      <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
-        {strings.configPermissions}
-      </Typography>
+    <PageToolbar title={strings.configPermissions}>
       <IconButton color="inherit" aria-label={labels.clear} onClick={() => model.clear()}>
         <AppIcon code={IconCode.clearAll} />
       </IconButton>
@@ -127,6 +119,6 @@ export function PermissionsAppBar({ model, labels, onBack }: PermissionsAppBarPr
         <AppIcon code={IconCode.search} />
       </IconButton>
       <FilterMenu model={model} label={labels.filter} />
-    </Toolbar>
+    </PageToolbar>
   );
 }

@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
-import AppBar from "@mui/material/AppBar";
+import { useCallback, useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import type { PermissionConfig } from "../config/sections";
-import { requestPop } from "../../widgets/dialogs/dialogRoute";
+import { PageScaffold } from "../../widgets/blocks/PageScaffold";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { AppRoute, type Navigator } from "../../widgets/navigator/navigator";
 import { useRoute } from "../../widgets/navigator/routeContext";
 import { useShowToast } from "../../widgets/toast/showToast";
+import { useChanges } from "../../widgets/useChanges";
 import { permissionInfoRepository } from "../projectServices";
 import { PermissionPickerList } from "./PermissionPickerList";
 import { PermissionsAppBar } from "./PermissionsAppBar";
@@ -24,11 +24,6 @@ import {
 } from "./permissionsEditorModel";
 
 const tabs = [PermissionTab.manifest, PermissionTab.startup] as const;
-
-function useModel(model: PermissionsEditorModel): void {
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
-}
 
 /** While the search field is open, the back key closes it before it leaves the page. */
 function useSearchClosedByBack(model: PermissionsEditorModel): void {
@@ -52,7 +47,7 @@ export function PermissionsEditorPage({ model }: { readonly model: PermissionsEd
   const labels = useMemo(() => permissionsEditorLabels(strings), [strings]);
   const route = useRoute();
   const toast = useShowToast();
-  useModel(model);
+  useChanges(model);
   useSearchClosedByBack(model);
   const tab = model.tab;
   const onToggle = useCallback(
@@ -65,29 +60,33 @@ export function PermissionsEditorPage({ model }: { readonly model: PermissionsEd
   );
   const tabNames = [strings.manifestPermissions, strings.startupPermissions];
   return (
-    <Box
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
-    >
-      <AppBar position="static">
-        <PermissionsAppBar model={model} labels={labels} onBack={() => void requestPop(route)} />
-        <Tabs
-          value={tab}
-          onChange={(_event, value: PermissionTab) => model.showTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          sx={{ "& .MuiTabs-indicator": { backgroundColor: "currentColor" } }}
+    <PageScaffold
+      appBar={
+        <>
+          <PermissionsAppBar model={model} labels={labels} />
+          <Tabs
+            value={tab}
+            onChange={(_event, value: PermissionTab) => model.showTab(value)}
+            variant="fullWidth"
+            textColor="inherit"
+            sx={{ "& .MuiTabs-indicator": { backgroundColor: "currentColor" } }}
+          >
+            {tabs.map((each) => (
+              <Tab key={each} value={each} label={tabNames[each]} id={`permissions-tab-${each}`} />
+            ))}
+          </Tabs>
+        </>
+      }
+      floatingButton={
+        <Fab
+          color="primary"
+          aria-label={labels.done}
+          onClick={() => route.navigator?.popRoute(route, model.selection())}
         >
-          {tabs.map((each) => (
-            <Tab key={each} value={each} label={tabNames[each]} id={`permissions-tab-${each}`} />
-          ))}
-        </Tabs>
-      </AppBar>
+          <AppIcon code={IconCode.done} />
+        </Fab>
+      }
+    >
       <Box
         role="tabpanel"
         aria-labelledby={`permissions-tab-${tab}`}
@@ -95,15 +94,7 @@ export function PermissionsEditorPage({ model }: { readonly model: PermissionsEd
       >
         <PermissionPickerList infos={model.shown(tab)} selected={model.selected(tab)} onToggle={onToggle} />
       </Box>
-      <Fab
-        color="primary"
-        aria-label={labels.done}
-        onClick={() => route.navigator?.popRoute(route, model.selection())}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
-      >
-        <AppIcon code={IconCode.done} />
-      </Fab>
-    </Box>
+    </PageScaffold>
   );
 }
 

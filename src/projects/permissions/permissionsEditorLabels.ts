@@ -2,7 +2,6 @@ import type { LocalizedStrings } from "../../core/l10n";
 
 /** Accessible names of the editor's icon-only controls. */
 export interface PermissionsEditorLabels {
-  readonly back: string;
   readonly clear: string;
   readonly search: string;
   readonly closeSearch: string;
@@ -14,7 +13,6 @@ export interface PermissionsEditorLabels {
 /** The names, from the message tables where they have a message and in English otherwise. */
 export function permissionsEditorLabels(strings: LocalizedStrings): PermissionsEditorLabels {
   return {
-    back: "Back",
     clear: "Clear all",
     search: "Search",
     closeSearch: "Close search",

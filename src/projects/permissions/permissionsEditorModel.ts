@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "../../core/streams";
+import { ChangeNotifier } from "../../core/streams";
 import { knownPermissions } from "../config/knownPermissions";
 import type { PermissionConfig } from "../config/sections";
 import { filterPermissions, PermissonFilter } from "./permissionFilter";
@@ -47,7 +47,7 @@ export interface PermissionsEditorDependencies {
  * (filter, search, clear, load), not when a switch is turned, so a row
  * switched off under "Selected permissons" stays until then.
  */
-export class PermissionsEditorModel {
+export class PermissionsEditorModel extends ChangeNotifier {
   private readonly sets: Readonly<Record<PermissionTab, Set<string>>>;
   private currentFilter: PermissonFilter = PermissonFilter.kBasic;
   private currentSearch: string | undefined;
@@ -59,30 +59,16 @@ export class PermissionsEditorModel {
     [PermissionTab.startup]: [],
   };
   private loading: Promise<void> | undefined;
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   /** Starts from a project's section; an absent manifest list selects every known permission. */
   constructor(
     section: PermissionConfig,
     private readonly dependencies: PermissionsEditorDependencies,
   ) {
+    super();
     this.sets = {
       [PermissionTab.manifest]: new Set(section.manifestPermissions ?? knownPermissions),
       [PermissionTab.startup]: new Set(section.requestListOnStartup ?? []),
-    };
-  }
-
-  /** Increases on every change, for views. */
-  get version(): number {
-    return this.revision;
-  }
-
-  /** Listens to changes; returns the remover. */
-  subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
     };
   }
 
@@ -196,10 +182,5 @@ export class PermissionsEditorModel {
       };
     }
     this.changed();
-  }
-
-  private changed(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
   }
 }

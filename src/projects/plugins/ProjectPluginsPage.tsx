@@ -1,14 +1,14 @@
 import { useRef } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import type { Plugin } from "../../core/plugins/plugin";
 import { PluginListView, type PluginListDependencies, type PluginListViewHandle } from "../../plugins";
+import { PageScaffold } from "../../widgets/blocks/PageScaffold";
+import { PageToolbar } from "../../widgets/blocks/PageToolbar";
 import { AppIcon, IconCode } from "../../widgets/icons";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import { AppRoute, type Navigator } from "../../widgets/navigator/navigator";
 import { useRoute } from "../../widgets/navigator/routeContext";
-import { PageToolbar } from "../PageToolbar";
 import { projectPluginsResult } from "./projectPluginsResult";
 
 /** Props of `ProjectPluginsPage`. */
@@ -29,8 +29,8 @@ export function ProjectPluginsPage({ packageNames, dependencies }: ProjectPlugin
   const route = useRoute();
   const grid = useRef<PluginListViewHandle>(null);
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default" }}>
-      <AppBar position="static">
+    <PageScaffold
+      appBar={
         <PageToolbar title={strings.projectPlugins}>
           <IconButton color="inherit" aria-label="Refresh" onClick={() => grid.current?.reload()}>
             <AppIcon code={IconCode.refresh} />
@@ -43,7 +43,8 @@ export function ProjectPluginsPage({ packageNames, dependencies }: ProjectPlugin
             <AppIcon code={IconCode.done} />
           </IconButton>
         </PageToolbar>
-      </AppBar>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PluginListView
           ref={grid}
@@ -53,7 +54,7 @@ export function ProjectPluginsPage({ packageNames, dependencies }: ProjectPlugin
           dependencies={dependencies}
         />
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -2,11 +2,10 @@ import { useMemo } from "react";
 import { SectionCard } from "../../widgets/blocks/SectionCard";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { ValueBinding } from "../../widgets/rows/bindings";
-import { ImagePickerRow } from "../../widgets/rows/ImagePickerRow";
 import { SelectRow } from "../../widgets/rows/SelectRow";
 import { TextInputRow } from "../../widgets/rows/TextInputRow";
 import { useLatestValue } from "../../widgets/useLatest";
-import type { PublishConfig } from "../../projects";
+import { ApplicationRows, type PublishConfig } from "../../projects";
 import { storeService } from "../storeServices";
 import { publishBindings, repairCategory } from "./publishBindings";
 import { publishOf, type PublishProjectPageModel } from "./publishProjectPageModel";
@@ -38,11 +37,7 @@ export function PublishProjectForm({ model }: { readonly model: PublishProjectPa
   );
   return (
     <SectionCard title={strings.application}>
-      <TextInputRow label={strings.applicationName} binding={bindings.name} />
-      <TextInputRow label={strings.applicationPackage} binding={bindings.packageName} />
-      <TextInputRow label={strings.applicationVersionName} binding={bindings.versionName} />
-      <TextInputRow label={strings.applicationVersionCode} binding={bindings.versionCode} />
-      <ImagePickerRow label={strings.icon} binding={bindings.icon} />
+      <ApplicationRows bindings={bindings} />
       <TextInputRow label={strings.projectPublishSummary} binding={bindings.summary} />
       <TextInputRow label={strings.projectPublishDetails} binding={bindings.details} />
       <CategoryRow publish={publishOf(config)} binding={bindings.category} />

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import AppBar from "@mui/material/AppBar";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { LocalizedStrings } from "../../core/l10n";
 import { fireAndForget } from "../../core/log";
+import { PageScaffold } from "../../widgets/blocks/PageScaffold";
+import { PageToolbar } from "../../widgets/blocks/PageToolbar";
 import { ConfirmDialog, showConfirmDialog } from "../../widgets/dialogs/ConfirmDialog";
 import { showDialog } from "../../widgets/dialogs/dialogRoute";
 import { showLoadingDialog } from "../../widgets/dialogs/LoadingDialog";
@@ -14,6 +14,7 @@ import { useStrings } from "../../widgets/l10n/useStrings";
 import type { AppRoute, Navigator } from "../../widgets/navigator/navigator";
 import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { useRoute } from "../../widgets/navigator/routeContext";
+import { useChanges } from "../../widgets/useChanges";
 import { storeService } from "../storeServices";
 import { publishErrorText } from "./publishErrorText";
 import { PublishProjectForm } from "./PublishProjectForm";
@@ -115,41 +116,28 @@ export function PublishProjectPage({ projectDirectory, dependencies }: PublishPr
         publishScreens(navigator, route, () => latestStrings.current),
       ),
   );
-  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
-  useSyncExternalStore(subscribe, () => model.version);
+  useChanges(model);
   useEffect(() => {
     model.start();
     return () => model.dispose();
   }, [model]);
 
   return (
-    <Box
-      sx={{
-        position: "relative",
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
+    <PageScaffold
+      appBar={<PageToolbar title={strings.publishProject} />}
+      floatingButton={
+        <Fab
+          color="primary"
+          aria-label={strings.publishProject}
+          onClick={() => fireAndForget("Publishing the project", model.publish())}
+        >
+          <AppIcon code={IconCode.publish} />
+        </Fab>
+      }
     >
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" noWrap>
-            {strings.publishProject}
-          </Typography>
-        </Toolbar>
-      </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 11 }}>
         <PublishProjectForm model={model} />
       </Box>
-      <Fab
-        color="primary"
-        aria-label={strings.publishProject}
-        onClick={() => fireAndForget("Publishing the project", model.publish())}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
-      >
-        <AppIcon code={IconCode.publish} />
-      </Fab>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,5 +1,5 @@
-import { parseVersionCode } from "../../projects";
-import type { ProjectConfig, PublishConfig } from "../../projects";
+import { applicationBindings, parseVersionCode } from "../../projects";
+import type { ApplicationBindings, ProjectConfig, PublishConfig } from "../../projects";
 import { ValueBinding } from "../../widgets/rows/bindings";
 import { publishOf } from "./publishProjectPageModel";
 
@@ -15,12 +15,7 @@ export function repairCategory(publish: PublishConfig, names: readonly string[])
 }
 
 /** The bindings of the publish form's rows over one configuration. */
-export interface PublishBindings {
-  readonly name: ValueBinding<string | undefined>;
-  readonly packageName: ValueBinding<string | undefined>;
-  readonly versionName: ValueBinding<string | undefined>;
-  readonly versionCode: ValueBinding<string>;
-  readonly icon: ValueBinding<string | undefined>;
+export interface PublishBindings extends ApplicationBindings {
   readonly summary: ValueBinding<string | undefined>;
   readonly details: ValueBinding<string>;
   readonly category: ValueBinding<string>;
@@ -32,32 +27,13 @@ export interface PublishBindings {
  */
 export function publishBindings(
   config: ProjectConfig,
-  notePickedImage: (path: string | undefined) => void,
+  notePickedImage: (path: string) => void,
 ): PublishBindings {
   return {
-    name: new ValueBinding(
-      () => config.name,
-      (name) => (config.name = name),
-    ),
-    packageName: new ValueBinding(
-      () => config.packageName,
-      (packageName) => (config.packageName = packageName),
-    ),
-    versionName: new ValueBinding(
-      () => config.versionName,
-      (versionName) => (config.versionName = versionName),
-    ),
-    versionCode: new ValueBinding(
-      () => (config.versionCode === undefined ? "" : String(config.versionCode)),
-      (text) => (config.versionCode = parseVersionCode(text)),
-    ),
-    icon: new ValueBinding(
-      () => config.icon,
-      (path) => {
-        notePickedImage(path);
-        config.icon = path;
-      },
-    ),
+    ...applicationBindings(config, {
+      storeVersionCode: (edited, text) => (edited.versionCode = parseVersionCode(text)),
+      iconPicked: notePickedImage,
+    }),
     summary: new ValueBinding(
       () => publishOf(config).summary,
       (summary) => (publishOf(config).summary = summary),

@@ -1,5 +1,6 @@
 import { log } from "../../core/log";
 import { attempt } from "../../core/result";
+import { ChangeNotifier } from "../../core/streams";
 import { ProjectConfig, PublishConfig, type ImageCopyPolicy, type ProjectFileSystem } from "../../projects";
 
 /** What the publish page needs besides its screens. */
@@ -41,13 +42,11 @@ export function publishOf(config: ProjectConfig): PublishConfig {
  * project.json has loaded, then the loaded one, edited in place) and the
  * publishing flow.
  */
-export class PublishProjectPageModel {
+export class PublishProjectPageModel extends ChangeNotifier {
   /** The edited configuration; replaced once, when project.json has loaded. */
   config: ProjectConfig = ProjectConfig.withDefaults({});
   private currentPhase: PublishPagePhase = "loading";
   private readonly pickedImages = new Set<string>();
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
   private disposed = false;
   private started = false;
 
@@ -55,17 +54,8 @@ export class PublishProjectPageModel {
     readonly directory: string,
     private readonly dependencies: PublishPageDependencies,
     private readonly screens: PublishPageScreens,
-  ) {}
-
-  /** Increases whenever the configuration is replaced or the phase changes. */
-  get version(): number {
-    return this.revision;
-  }
-
-  /** Listens to changes; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  ) {
+    super();
   }
 
   /** Starts loading project.json, once. */
@@ -144,7 +134,6 @@ export class PublishProjectPageModel {
 
   private setPhase(phase: PublishPagePhase): void {
     this.currentPhase = phase;
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }

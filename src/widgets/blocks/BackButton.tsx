@@ -25,7 +25,13 @@ export function BackButton() {
   const canPop = useSyncExternalStore(subscribe, () => poppable(route));
   if (!canPop || route === null) return null;
   return (
-    <IconButton edge="start" color="inherit" aria-label={labels.back} onClick={() => void requestPop(route)}>
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label={labels.back}
+      onClick={() => void requestPop(route)}
+      sx={{ mr: 1 }}
+    >
       <AppIcon code={IconCode.arrowBack} />
     </IconButton>
   );

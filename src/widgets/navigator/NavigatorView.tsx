@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useCallback, useMemo, useState, type ReactNode } from "react";
 import type { Theme } from "@mui/material/styles";
 import { PlainThemeProvider } from "../PlainThemeProvider";
 import Box from "@mui/material/Box";
 import type { AppRoute, Navigator } from "./navigator";
 import { RouteContext } from "./routeContext";
+import { useChanges } from "../useChanges";
 
 /** Gives MUI's portals (menus, drawers, dialogs, popovers) a container inside the route. */
 function PortalScope({ container, children }: { container: HTMLElement | null; children: ReactNode }) {
@@ -49,8 +50,7 @@ function RouteFrame({ route, covered, top }: { route: AppRoute; covered: boolean
 
 /** Draws the stack: pages below a page are hidden and inert; a page below a dialog stays visible. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
-  useSyncExternalStore(subscribe, () => navigator.version);
+  useChanges(navigator);
   const routes = navigator.routes;
   return (
     <>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ChangeNotifier } from "../../core/streams";
 
 /** Name and arguments a route was created with. */
 export interface RouteSettings {
@@ -125,20 +126,13 @@ export interface NavigatorObserver {
  * (pop) or by replacement in place; there is no removal out of order, so a
  * route below the top stays until everything above it has gone.
  */
-export class Navigator {
+export class Navigator extends ChangeNotifier {
   private stack: AppRoute[] = [];
-  private readonly listeners = new Set<() => void>();
   private readonly observers: NavigatorObserver[] = [];
-  private revision = 0;
 
   /** The routes, bottom first. */
   get routes(): readonly AppRoute[] {
     return this.stack;
-  }
-
-  /** Increases on every change of the stack. */
-  get version(): number {
-    return this.revision;
   }
 
   /** The top route. */
@@ -148,17 +142,6 @@ export class Navigator {
 
   addObserver(observer: NavigatorObserver): void {
     this.observers.push(observer);
-  }
-
-  /** Listens to stack changes; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Pushes a route; completes with the value it is popped with. */
