@@ -11,9 +11,9 @@
  * classes, because code below this module reads them (the preference
  * descriptors, the binding helpers); they are listed here with the rest.
  * Feature services are declared the same way, with `processWide`, in their
- * feature's own services module.
+ * feature's own services module; so are the core services that the first
+ * screen does not need (the announcements), which load on first use.
  */
-import { AnnouncementService } from "./announcements/announcementService";
 import { EngineBridge } from "./channels/engineBridge";
 import { HostBridge } from "./channels/hostBridge";
 import { ServiceStateChannel } from "./channels/serviceStateChannel";
@@ -28,7 +28,6 @@ import { BrowserHttpPlatform } from "./platform/httpBrowser";
 import { ChannelImagePicker, type ImagePicker } from "./platform/imagePicker";
 import { ChannelRuntimePermissions, type RuntimePermissions } from "./platform/permissions";
 import { hostConnection } from "./platform/platform";
-import { PluginRepository } from "./plugins/pluginRepository";
 import { docsVersionSeenPreference } from "./preferences/appPreferences";
 import { preferenceStore } from "./preferences/preferenceStore";
 import { processWide } from "./processWide";
@@ -87,17 +86,6 @@ export const apiClient = processWide("ApiClient", () =>
 /** The signed-in user; its first fetch starts when it is made. */
 export const userService = processWide("UserService", () => new UserService({ client: apiClient.instance }));
 
-/** The unread announcements; their first fetch waits for the first user fetch. */
-export const announcementService = processWide(
-  "AnnouncementService",
-  () =>
-    new AnnouncementService({
-      client: apiClient.instance,
-      host: hostBridge.instance,
-      firstUser: userService.instance.userStream.first(),
-    }),
-);
-
 /** The published documentation version and whether it is newer than the one last opened. */
 export const docsVersionService = processWide(
   "DocsVersionService",
@@ -108,10 +96,4 @@ export const docsVersionService = processWide(
       userStream: userService.instance.userStream,
       seenVersion: docsVersionSeenPreference,
     }),
-);
-
-/** The plug-in catalogue joined with the plug-ins that the host reports as installed. */
-export const pluginRepository = processWide(
-  "PluginRepository",
-  () => new PluginRepository({ host: hostBridge.instance, client: apiClient.instance }),
 );

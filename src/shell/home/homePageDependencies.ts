@@ -1,8 +1,6 @@
 import type { AnnouncementList } from "../../core/announcements/announcement";
-import { showAnnouncementsIfAny } from "../../core/announcements/showAnnouncements";
 import { refreshServiceStatesOnResume } from "../../core/channels/serviceStateChannel";
 import {
-  announcementService,
   engineBridge,
   hostBridge,
   hostFileSystem,
@@ -39,8 +37,14 @@ export function defaultHomePageDependencies(view: HomePageViewDependencies): Hom
     showPressAgainToast: view.showPressAgainToast,
     // The signed-in user starts loading when the home page starts.
     startUserSession: () => userService.ensure(),
-    showAnnouncements: () =>
-      showAnnouncementsIfAny(announcementService.instance.announcements, view.showAnnouncementsDialog),
+    // The announcements load after the first screen.
+    showAnnouncements: async () => {
+      const [{ announcementService }, { showAnnouncementsIfAny }] = await Promise.all([
+        import("../../core/announcements/announcementServices"),
+        import("../../core/announcements/showAnnouncements"),
+      ]);
+      await showAnnouncementsIfAny(announcementService.instance.announcements, view.showAnnouncementsDialog);
+    },
   };
 }
 
