@@ -2,7 +2,8 @@
  * The files feature's process-wide services, each made on first use from
  * the core services. Tests put fakes in place with `replace`.
  */
-import { apiClient, hostFileJobs, hostFileSystem } from "../core/coreServices";
+import { apiClient, hostFileSystem } from "../core/coreServices";
+import { hostFileJobs } from "../core/fileJobServices";
 import { processWide } from "../core/processWide";
 import { DownloadExtractService } from "./download/downloadExtractService";
 import { FileOperationService } from "./operations/fileOperationService";

@@ -1,12 +1,10 @@
 import type { AnnouncementList } from "../../core/announcements/announcement";
-import { refreshServiceStatesOnResume } from "../../core/channels/serviceStateChannel";
 import {
   engineBridge,
   hostBridge,
   hostFileSystem,
   nativeLibrary,
   preferenceStore,
-  serviceStateChannel,
   userService,
 } from "../../core/coreServices";
 import { externalStoragePath } from "../../core/native/nativeBinding";
@@ -30,7 +28,14 @@ export function defaultHomePageDependencies(view: HomePageViewDependencies): Hom
     host: hostBridge.instance,
     scheduledTasks: engineBridge.instance.scheduledTasks,
     preferences: preferenceStore.instance,
-    refreshServiceStates: () => refreshServiceStatesOnResume(serviceStateChannel.instance),
+    // The switchable services load after the first screen.
+    refreshServiceStates: async () => {
+      const [{ serviceStateChannel }, { refreshServiceStatesOnResume }] = await Promise.all([
+        import("../../core/channels/serviceStateServices"),
+        import("../../core/channels/serviceStateChannel"),
+      ]);
+      await refreshServiceStatesOnResume(serviceStateChannel.instance);
+    },
     lifecycle: lifecycleState,
     route: view.route,
     reveal: view.reveal,
