@@ -4,6 +4,7 @@
  */
 import { apiClient, hostFileJobs, hostFileSystem } from "../core/coreServices";
 import { processWide } from "../core/processWide";
+import { FileOperationDialogs } from "./dialogs/fileOperationDialogs";
 import { DownloadExtractService } from "./download/downloadExtractService";
 import { FileOperationService } from "./operations/fileOperationService";
 
@@ -21,6 +22,16 @@ export const downloadExtractService = processWide(
       api: apiClient.instance,
       files: hostFileSystem.instance,
       jobs: hostFileJobs.instance,
+      operations: fileOperationService.instance,
+    }),
+);
+
+/** The dialogs that copy, move, create, rename, delete and unzip, over the host's files. */
+export const fileOperationDialogs = processWide(
+  "FileOperationDialogs",
+  () =>
+    new FileOperationDialogs({
+      fileSystem: hostFileSystem.instance,
       operations: fileOperationService.instance,
     }),
 );
