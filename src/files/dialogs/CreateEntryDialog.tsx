@@ -63,8 +63,7 @@ function CreateEntryDialog({ fileSystem, parent, type }: CreateEntryDialogProps)
   };
   const create = async () => {
     const { okEnabled, newPath } = check.state;
-    if (!okEnabled || newPath === undefined) return;
-    check.busy();
+    if (!okEnabled || newPath === undefined || !check.busy()) return;
     try {
       // Both fail when something is at the path, so a check that went stale cannot replace anything.
       if (isFile) await fileSystem.createFile(newPath);

@@ -39,7 +39,10 @@ function DeleteConfirmDialog({ items }: { items: readonly FileItem[] }) {
 }
 
 /** Shows the delete confirmation for the items; true when "OK" closed it. A tap outside does not close it. */
-export async function showDeleteConfirmation(navigator: Navigator, items: readonly FileItem[]): Promise<boolean> {
+export async function showDeleteConfirmation(
+  navigator: Navigator,
+  items: readonly FileItem[],
+): Promise<boolean> {
   const answer = await showDialog<boolean>(navigator, () => <DeleteConfirmDialog items={items} />, {
     barrierDismissible: false,
     name: "DeleteConfirmDialog",

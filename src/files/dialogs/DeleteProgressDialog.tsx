@@ -6,7 +6,13 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { fireAndForget } from "../../core/log";
 import { DialogActionBar } from "../../widgets/dialogs/DialogActionBar";
-import { RouteDialog, openDialog, refusePop, usePopDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
+import {
+  RouteDialog,
+  openDialog,
+  refusePop,
+  usePopDialog,
+  usePopGuard,
+} from "../../widgets/dialogs/dialogRoute";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { Navigator } from "../../widgets/navigator/navigator";
 import { useLatestValue } from "../../widgets/useLatest";

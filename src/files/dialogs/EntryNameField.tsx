@@ -9,12 +9,10 @@ export interface EntryNameFieldProps {
   readonly onChange: (text: string) => void;
   /** The Enter key, while OK is enabled. */
   readonly onSubmit: () => void;
-  /** How much of the text is selected when the field takes the focus. */
-  readonly selectOnFocus?: number;
 }
 
 /** The name field of the create and rename dialogs with the check's message under it. */
-export function EntryNameField({ label, value, state, onChange, onSubmit, selectOnFocus }: EntryNameFieldProps) {
+export function EntryNameField({ label, value, state, onChange, onSubmit }: EntryNameFieldProps) {
   return (
     <TextField
       variant="standard"
@@ -25,11 +23,6 @@ export function EntryNameField({ label, value, state, onChange, onSubmit, select
       error={state.errorText !== undefined}
       helperText={state.errorText ?? " "}
       onChange={(event) => onChange(event.target.value)}
-      onFocus={(event) => {
-        if (selectOnFocus !== undefined && event.target instanceof HTMLInputElement) {
-          event.target.setSelectionRange(0, selectOnFocus);
-        }
-      }}
       onKeyDown={(event) => {
         if (event.key === "Enter" && state.okEnabled) onSubmit();
       }}

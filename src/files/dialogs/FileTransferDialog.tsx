@@ -43,7 +43,9 @@ function FileTransferDialog({ request, stream }: TransferDialogProps) {
   return (
     <RouteDialog role="alertdialog">
       <DialogContent>
-        <Box sx={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>{transferMessage(event, request, strings)}</Box>
+        <Box sx={{ whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+          {transferMessage(event, request, strings)}
+        </Box>
       </DialogContent>
       <DialogActionBar>
         <Button onClick={close}>{event.state === OperationState.DOING ? strings.cancel : strings.ok}</Button>
@@ -55,7 +57,8 @@ function FileTransferDialog({ request, stream }: TransferDialogProps) {
 /**
  * Runs a copy or move in the transfer dialog, answering the job's overwrite
  * questions with `askOverwrite` (one remembered answer per dialog). A success
- * shows its snack bar on `messenger` (when given) and closes the dialog. Completes
+ * closes the dialog once its snack bar on `messenger` has been shown for its
+ * second (at once without a messenger). Completes
  * with true when the job succeeded, false when it failed or was cancelled,
  * and undefined when the dialog was dismissed (back key, tap outside); leaving
  * the dialog in any way cancels the job between entries.
@@ -74,16 +77,19 @@ export async function showFileTransferDialog(
     () => <FileTransferDialog request={request} stream={stream} />,
     { name: "FileTransferDialog" },
   );
+  let closing: ReturnType<typeof setTimeout> | undefined;
   const stopListening = stream.subscribe((event) => {
-    if (event.state !== OperationState.SUCCESS) return;
-    messenger?.showSnackBar(transferSuccessMessage(request, LocalizedStrings.current), {
+    if (event.state !== OperationState.SUCCESS || closing !== undefined) return;
+    if (!messenger) return void dialog.close(true);
+    messenger.showSnackBar(transferSuccessMessage(request, LocalizedStrings.current), {
       duration: transferSnackBarDuration,
     });
-    dialog.close(true);
+    closing = setTimeout(() => dialog.close(true), transferSnackBarDuration);
   });
   try {
     return await dialog.result;
   } finally {
+    clearTimeout(closing);
     stopListening();
     stream.close();
   }

@@ -6,7 +6,13 @@ import Typography from "@mui/material/Typography";
 import type { FileSystemEntity } from "../../core/platform/fileSystem";
 import { CheckboxRow } from "../../widgets/blocks/CheckboxRow";
 import { DialogActionBar } from "../../widgets/dialogs/DialogActionBar";
-import { RouteDialog, refusePop, showDialog, usePopDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
+import {
+  RouteDialog,
+  refusePop,
+  showDialog,
+  usePopDialog,
+  usePopGuard,
+} from "../../widgets/dialogs/dialogRoute";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { Navigator } from "../../widgets/navigator/navigator";
 import type { OverwriteDecision } from "./overwriteQuestion";

@@ -51,8 +51,7 @@ function RenameDialog({ fileSystem, item }: RenameDialogProps) {
   };
   const rename = async () => {
     const { okEnabled, newPath } = check.state;
-    if (!okEnabled || newPath === undefined) return;
-    check.busy();
+    if (!okEnabled || newPath === undefined || !check.busy()) return;
     try {
       // The host's rename refuses an existing target, so a check that went stale cannot replace anything.
       await fileSystem.rename(item.path, newPath);
@@ -62,7 +61,6 @@ function RenameDialog({ fileSystem, item }: RenameDialogProps) {
     }
   };
 
-  const dot = currentName.lastIndexOf(".");
   return (
     <RouteDialog aria-label={strings.rename} fullWidth maxWidth="xs">
       <DialogTitle>{strings.rename}</DialogTitle>
@@ -73,7 +71,6 @@ function RenameDialog({ fileSystem, item }: RenameDialogProps) {
           state={check.state}
           onChange={change}
           onSubmit={() => void rename()}
-          selectOnFocus={dot > 0 && !item.isDirectory ? dot : currentName.length}
         />
       </DialogContent>
       <DialogActionBar>

@@ -5,7 +5,13 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { OperationState } from "../../core/enums";
 import type { LocalizedStrings } from "../../core/l10n";
 import { DialogActionBar } from "../../widgets/dialogs/DialogActionBar";
-import { RouteDialog, openDialog, refusePop, usePopDialog, usePopGuard } from "../../widgets/dialogs/dialogRoute";
+import {
+  RouteDialog,
+  openDialog,
+  refusePop,
+  usePopDialog,
+  usePopGuard,
+} from "../../widgets/dialogs/dialogRoute";
 import { useStrings } from "../../widgets/l10n/useStrings";
 import type { Navigator } from "../../widgets/navigator/navigator";
 import { useLatestValue } from "../../widgets/useLatest";
@@ -41,7 +47,9 @@ function UnzipDialog({ stream }: { stream: ProgressStream<ExtractProgress> }) {
     <RouteDialog role="alertdialog">
       <DialogContent>
         <LinearProgress variant="determinate" value={percent} />
-        <Box sx={{ mt: 1, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>{unzipMessage(event, strings)}</Box>
+        <Box sx={{ mt: 1, whiteSpace: "pre-wrap", wordBreak: "break-all" }}>
+          {unzipMessage(event, strings)}
+        </Box>
       </DialogContent>
       <DialogActionBar>
         <Button

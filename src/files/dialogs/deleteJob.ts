@@ -79,7 +79,9 @@ export class DeleteJob {
       }
       this.subject.add({ kind: "completed" });
     } catch (error) {
-      this.subject.add(error instanceof DeleteCancelledError ? { kind: "cancelled" } : { kind: "failed", error });
+      this.subject.add(
+        error instanceof DeleteCancelledError ? { kind: "cancelled" } : { kind: "failed", error },
+      );
     }
   }
 

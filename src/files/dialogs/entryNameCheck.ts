@@ -35,6 +35,8 @@ const empty: EntryNameState = { okEnabled: false, errorText: undefined, newPath:
 export class EntryNameCheck extends ChangeNotifier {
   private current: EntryNameState = empty;
   private checks = 0;
+  /** The check count when making the entry started; undefined while nothing is being made. */
+  private busySince: number | undefined = undefined;
 
   constructor(
     private readonly fileSystem: Pick<FileSystem, "typeOf">,
@@ -44,8 +46,9 @@ export class EntryNameCheck extends ChangeNotifier {
     super();
   }
 
+  /** What to show; OK stays off while the entry is being made. */
   get state(): EntryNameState {
-    return this.current;
+    return this.busySince === undefined ? this.current : { ...this.current, okEnabled: false };
   }
 
   /** A new name: "" disables OK without a message; `check` false only disables OK (rename's own name). */
@@ -71,15 +74,23 @@ export class EntryNameCheck extends ChangeNotifier {
     );
   }
 
-  /** While the entry is being made: OK off, so a second press does nothing; no check decides meanwhile. */
-  busy(): void {
-    this.checks++;
-    this.set({ ...this.current, okEnabled: false });
+  /** Starts making the entry: false when it is under way already. */
+  busy(): boolean {
+    if (this.busySince !== undefined) return false;
+    this.busySince = this.checks;
+    this.changed();
+    return true;
   }
 
-  /** A failed create or rename: its message, and whether OK may be pressed again. */
+  /**
+   * A failed create or rename: its message, and whether OK may be pressed
+   * again; a name typed meanwhile keeps the state its own check gave it.
+   */
   failed(message: string, okEnabled: boolean): void {
-    this.set({ ...this.current, okEnabled, errorText: message });
+    const typed = this.busySince !== this.checks;
+    this.busySince = undefined;
+    if (typed) this.changed();
+    else this.set({ ...this.current, okEnabled, errorText: message });
   }
 
   private set(state: EntryNameState): void {

@@ -63,7 +63,9 @@ export class FileOperationDialogs implements FileBrowserActions {
     );
     if (await showDeleteProgressDialog(navigator, job)) {
       onDeleted(items);
-      messenger?.showSnackBar(LocalizedStrings.current.fileDeleteSuccess, { duration: deleteSnackBarDuration });
+      messenger?.showSnackBar(LocalizedStrings.current.fileDeleteSuccess, {
+        duration: deleteSnackBarDuration,
+      });
       return;
     }
     const gone = await this.itemsGone(items);

@@ -56,7 +56,9 @@ export function transferMessage(
       return move ? strings.fileCutting(detail) : strings.fileCopying(detail);
     }
     case OperationState.FAILURE:
-      return move ? strings.fileCutFailure(errorText(event.error)) : strings.fileCopyFailure(errorText(event.error));
+      return move
+        ? strings.fileCutFailure(errorText(event.error))
+        : strings.fileCopyFailure(errorText(event.error));
     case OperationState.SUCCESS:
       return transferSuccessMessage(request, strings);
   }
