@@ -38,7 +38,7 @@ async function create(type: FileCreateType) {
     outcome,
     ok,
     type: (text: string) => fireEvent.change(field, { target: { value: text } }),
-    javascript: () => within(dialog).queryByRole("checkbox", { name: "JavaScript File" }),
+    javascript: () => within(dialog).queryByRole<HTMLInputElement>("checkbox", { name: "JavaScript File" }),
     /** Waits for the check of the text typed last. */
     settled: (enabled: boolean) => waitFor(() => expect(ok().disabled).toBe(!enabled)),
     async closed(): Promise<string | undefined> {

@@ -14,8 +14,14 @@ import {
 } from "../operations/fileTransfer";
 import { ProgressSubject } from "../operations/progressStream";
 import { noFileJobs } from "../testing/fileTree";
+import { gateFileSystem } from "./fileSystemGate";
 import { showFileTransferDialog } from "./FileTransferDialog";
-import { makeCopyToPathRequest, transferMessage, type FileTransferRequest } from "./fileTransferRequest";
+import {
+  makeCopyToPathRequest,
+  transferMessage,
+  type FileTransferRequest,
+  type TransferOperations,
+} from "./fileTransferRequest";
 
 const question = "The file already exists, do you want to overwrite it?";
 
@@ -40,7 +46,7 @@ const copyOfAll = (): FileTransferRequest => ({
 function transfer(
   request: FileTransferRequest,
   { messenger, fileSystem }: { messenger?: AppScaffoldMessenger; fileSystem?: FileSystem } = {},
-  operations = new FileOperationService(fileSystem ?? bed.fileSystem, noFileJobs),
+  operations: TransferOperations = new FileOperationService(fileSystem ?? bed.fileSystem, noFileJobs),
 ) {
   const outcome: { done: boolean; result?: boolean } = { done: false };
   act(() => {
@@ -81,25 +87,6 @@ async function answerQuestions(
 const contents = (bed: BrowserBed) =>
   Promise.all(["a.txt", "b.txt", "c.txt"].map((name) => readFile(bed.path(`dst/${name}`), "utf8")));
 
-/** Copies with a gate before every batch: the copy waits in the host until `open`. */
-function gatedCopies(fileSystem: FileSystem) {
-  let open = () => {};
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const gated: FileSystem = new Proxy(fileSystem, {
-    get(target, key) {
-      if (key === "copyBatch") {
-        return async (...args: Parameters<FileSystem["copyBatch"]>) => {
-          await gate;
-          return target.copyBatch(...args);
-        };
-      }
-      const value: unknown = Reflect.get(target, key, target);
-      return typeof value === "function" ? value.bind(target) : value;
-    },
-  });
-  return { gated, open: () => open() };
-}
-
 describe("showFileTransferDialog", () => {
   it.each<["Override" | "Skip", string]>([
     ["Override", "src"],
@@ -134,7 +121,7 @@ describe("showFileTransferDialog", () => {
   });
 
   it("closes with false and no snack bar when Cancel is pressed during a copy", async () => {
-    const { gated, open } = gatedCopies(bed.fileSystem);
+    const { fileSystem: gated, open } = gateFileSystem(bed.fileSystem, "copyBatch");
     const messenger = new AppScaffoldMessenger();
     const copy = transfer(
       {
@@ -153,7 +140,7 @@ describe("showFileTransferDialog", () => {
   });
 
   it("gives none when dismissed, and stops the job", async () => {
-    const { gated, open } = gatedCopies(bed.fileSystem);
+    const { fileSystem: gated, open } = gateFileSystem(bed.fileSystem, "copyBatch");
     const copy = transfer(
       {
         kind: "copy",
@@ -170,7 +157,7 @@ describe("showFileTransferDialog", () => {
     expect(await readdir(bed.root)).not.toContain("a.txt");
   });
 
-  it.each<[FileTransferRequest["kind"], string]>([
+  it.each<["copy" | "move", string]>([
     ["copy", "Copy successfully"],
     ["move", "Move successfully"],
   ])("after a %s shows its snack bar for a second, then closes with true", async (kind, text) => {
