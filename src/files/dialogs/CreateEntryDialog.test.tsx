@@ -2,9 +2,10 @@ import { mkdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FileCreateType } from "../../core/enums";
-import { DirectoryEntity, type FileSystemEntity } from "../../core/platform/fileSystem";
+import { DirectoryEntity } from "../../core/platform/fileSystem";
 import { openBrowserBed, type BrowserBed } from "../browser/browserTestBed";
 import { showCreateEntryDialog } from "./CreateEntryDialog";
+import { showTracked } from "./dialogTesting";
 
 let bed: BrowserBed;
 beforeEach(async () => {
@@ -18,32 +19,23 @@ afterEach(async () => {
 
 /** Opens the create dialog in "here". */
 async function create(type: FileCreateType) {
-  const outcome: { done: boolean; result?: FileSystemEntity } = { done: false };
-  act(() => {
-    void showCreateEntryDialog(
-      bed.navigator,
-      bed.fileSystem,
-      new DirectoryEntity(bed.path("here")),
-      type,
-    ).then((result) => {
-      outcome.done = true;
-      outcome.result = result;
-    });
-  });
+  const shown = showTracked(() =>
+    showCreateEntryDialog(bed.navigator, bed.fileSystem, new DirectoryEntity(bed.path("here")), type),
+  );
   const dialog = await screen.findByRole("dialog");
   const field = within(dialog).getByRole<HTMLInputElement>("textbox", { name: "File name" });
   const ok = () => within(dialog).getByRole<HTMLButtonElement>("button", { name: "OK" });
   return {
     dialog,
-    outcome,
+    outcome: shown.outcome,
     ok,
     type: (text: string) => fireEvent.change(field, { target: { value: text } }),
     javascript: () => within(dialog).queryByRole<HTMLInputElement>("checkbox", { name: "JavaScript File" }),
     /** Waits for the check of the text typed last. */
     settled: (enabled: boolean) => waitFor(() => expect(ok().disabled).toBe(!enabled)),
     async closed(): Promise<string | undefined> {
-      await waitFor(() => expect(outcome.done).toBe(true));
-      return outcome.result && `${outcome.result.kind} ${outcome.result.path.slice(bed.root.length + 1)}`;
+      const result = await shown.closed();
+      return result && `${result.kind} ${result.path.slice(bed.root.length + 1)}`;
     },
   };
 }

@@ -9,7 +9,7 @@ import { fileItemForPath } from "../model/fileEntities";
 import { FileOperationService } from "../operations/fileOperationService";
 import { noFileJobs } from "../testing/fileTree";
 import { FileOperationDialogs } from "./fileOperationDialogs";
-import { gateFileSystem, interceptFileSystem } from "./fileSystemGate";
+import { gateFileSystem, interceptFileSystem } from "./dialogTesting";
 
 let bed: BrowserBed;
 beforeEach(async () => {

@@ -14,7 +14,7 @@ import {
 } from "../operations/fileTransfer";
 import { ProgressSubject } from "../operations/progressStream";
 import { noFileJobs } from "../testing/fileTree";
-import { gateFileSystem } from "./fileSystemGate";
+import { gateFileSystem, showTracked } from "./dialogTesting";
 import { showFileTransferDialog } from "./FileTransferDialog";
 import {
   makeCopyToPathRequest,
@@ -48,20 +48,7 @@ function transfer(
   { messenger, fileSystem }: { messenger?: AppScaffoldMessenger; fileSystem?: FileSystem } = {},
   operations: TransferOperations = new FileOperationService(fileSystem ?? bed.fileSystem, noFileJobs),
 ) {
-  const outcome: { done: boolean; result?: boolean } = { done: false };
-  act(() => {
-    void showFileTransferDialog(bed.navigator, operations, request, messenger).then((result) => {
-      outcome.done = true;
-      outcome.result = result;
-    });
-  });
-  return {
-    outcome,
-    async closed(): Promise<boolean | undefined> {
-      await waitFor(() => expect(outcome.done).toBe(true));
-      return outcome.result;
-    },
-  };
+  return showTracked(() => showFileTransferDialog(bed.navigator, operations, request, messenger));
 }
 
 /** Answers every overwrite question with `button`; how many were asked before the transfer closed. */

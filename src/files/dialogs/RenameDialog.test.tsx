@@ -5,7 +5,8 @@ import { HostError } from "../../../wire/errors";
 import { FilesErrorCode } from "../../../wire/files";
 import { openBrowserBed, type BrowserBed } from "../browser/browserTestBed";
 import { fileItemForPath } from "../model/fileEntities";
-import { RenameFailure, showRenameDialog, type RenameResult } from "./RenameDialog";
+import { showTracked } from "./dialogTesting";
+import { RenameFailure, showRenameDialog } from "./RenameDialog";
 
 let bed: BrowserBed;
 beforeEach(async () => {
@@ -21,27 +22,17 @@ afterEach(async () => {
 async function rename(name: string) {
   const item = await fileItemForPath(bed.fileSystem, bed.path(`d/${name}`));
   if (!item) throw new Error(`No entry ${name}`);
-  const outcome: { done: boolean; result?: RenameResult } = { done: false };
-  act(() => {
-    void showRenameDialog(bed.navigator, bed.fileSystem, item).then((result) => {
-      outcome.done = true;
-      outcome.result = result;
-    });
-  });
+  const shown = showTracked(() => showRenameDialog(bed.navigator, bed.fileSystem, item));
   const dialog = await screen.findByRole("dialog", { name: "Rename" });
   const field = within(dialog).getByRole<HTMLInputElement>("textbox", { name: "New file name" });
   const ok = () => within(dialog).getByRole<HTMLButtonElement>("button", { name: "OK" });
   return {
     dialog,
     field,
-    outcome,
+    ...shown,
     ok,
     type: (text: string) => fireEvent.change(field, { target: { value: text } }),
     settled: (enabled: boolean) => waitFor(() => expect(ok().disabled).toBe(!enabled)),
-    async closed(): Promise<RenameResult | undefined> {
-      await waitFor(() => expect(outcome.done).toBe(true));
-      return outcome.result;
-    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { OperationState } from "../../core/enums";
 import type { ExtractResult, FileJobs } from "../../core/platform/fileJobs";
@@ -6,6 +6,7 @@ import { openBrowserBed, pressBack, type BrowserBed } from "../browser/browserTe
 import { FileOperationService, type ExtractProgress } from "../operations/fileOperationService";
 import { ProgressSubject } from "../operations/progressStream";
 import { noFileJobs } from "../testing/fileTree";
+import { showTracked } from "./dialogTesting";
 import { showUnzipDialog } from "./UnzipDialog";
 
 let bed: BrowserBed;
@@ -20,20 +21,7 @@ afterEach(async () => {
 
 /** Opens the unzip dialog over `operations`; `closed` waits for its result. */
 function unzip(operations: Pick<FileOperationService, "unzipIntoDirectory">, zip: string, target: string) {
-  const outcome: { done: boolean; result?: boolean } = { done: false };
-  act(() => {
-    void showUnzipDialog(bed.navigator, operations, zip, target).then((result) => {
-      outcome.done = true;
-      outcome.result = result;
-    });
-  });
-  return {
-    outcome,
-    async closed(): Promise<boolean | undefined> {
-      await waitFor(() => expect(outcome.done).toBe(true));
-      return outcome.result;
-    },
-  };
+  return showTracked(() => showUnzipDialog(bed.navigator, operations, zip, target));
 }
 
 describe("showUnzipDialog over the file jobs", () => {

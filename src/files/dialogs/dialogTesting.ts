@@ -1,5 +1,34 @@
-/** File systems whose calls of one method are held or failed on the way (test code only). */
+/**
+ * Helpers of the dialogs' component tests: a shown dialog's result, and file
+ * systems whose calls of one method are held or failed on the way. Test code only.
+ */
+import { act, waitFor } from "@testing-library/react";
+import { expect } from "vitest";
 import type { FileSystem } from "../../core/platform/fileSystem";
+
+/** A dialog being shown: whether it has closed, with what, and a wait for it. */
+export interface ShownDialog<R> {
+  readonly outcome: { readonly done: boolean; readonly result?: R };
+  closed(): Promise<R | undefined>;
+}
+
+/** Shows a dialog (inside `act`) and follows its result. */
+export function showTracked<R>(show: () => Promise<R | undefined>): ShownDialog<R> {
+  const outcome: { done: boolean; result?: R } = { done: false };
+  act(() => {
+    void show().then((result) => {
+      outcome.done = true;
+      outcome.result = result;
+    });
+  });
+  return {
+    outcome,
+    async closed() {
+      await waitFor(() => expect(outcome.done).toBe(true));
+      return outcome.result;
+    },
+  };
+}
 
 /** The methods that can be intercepted: their first argument is a path or a batch. */
 type InterceptedMethod = "copyBatch" | "remove";
