@@ -17,6 +17,7 @@ import { TaskType, type ScheduledTask } from "./engine/scheduledTasks";
 import type { RunRecord } from "./engine/engine";
 import { readLogTail } from "./engine/taskLog";
 import { isRecord, isTextList } from "./guards";
+import { isSdkLevel, sdkLevelRange } from "./state/hostSettings";
 import { parsePlugin } from "./state/pluginStore";
 import { TaggedValueError, fromTaggedJson } from "./taggedValue";
 
@@ -170,6 +171,15 @@ export class HostControl {
     if (granted !== null && typeof granted !== "boolean")
       throw badArguments("granted is true, false or null");
     return this.context.settings.setPermission(name, granted);
+  }
+
+  /** Sets the Android SDK level the device reports; null returns to the default. */
+  async setSdkLevel(level: unknown): Promise<{ level: number }> {
+    if (level !== null && !isSdkLevel(level)) {
+      throw badArguments(`level is an integer from ${sdkLevelRange.min} to ${sdkLevelRange.max}, or null`);
+    }
+    await this.context.settings.setSdkLevel(level);
+    return { level: this.context.settings.sdkLevel };
   }
 
   /** The waiting image pick and permission request. */

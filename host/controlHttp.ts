@@ -103,6 +103,8 @@ function routes(context: HostContext, control: HostControl): Route[] {
       /^permissions$/,
       async ({ body }) => (await control.permission(body.name, body.granted ?? null), ok),
     ],
+    ["GET", /^sdk-level$/, () => ({ level: context.settings.sdkLevel })],
+    ["POST", /^sdk-level$/, ({ body }) => control.setSdkLevel(body.level ?? null)],
     ["GET", /^prompts$/, () => control.prompts()],
     [
       "POST",

@@ -1,7 +1,8 @@
 /**
- * Methods of the runtime permissions on `PlatformChannels.permissions`.
- * Arguments are maps keyed by `PermissionsArgument` texts; every answer is
- * one `PermissionStatusName` text.
+ * Methods of the runtime permissions and the device facts on
+ * `PlatformChannels.permissions`. Arguments are maps keyed by
+ * `PermissionsArgument` texts; a permission method answers one
+ * `PermissionStatusName` text.
  */
 export const PermissionsMethod = {
   /** Arguments {permission}; answers the permission's status without asking the user. */
@@ -11,6 +12,8 @@ export const PermissionsMethod = {
    * and answers the status once the request is decided.
    */
   Request: "request",
+  /** No arguments; answers the device's Android SDK level, an integer. */
+  SdkLevel: "sdkLevel",
 } as const;
 
 /** Argument keys of the permission methods. */
@@ -23,6 +26,10 @@ export const PermissionsArgument = {
 export const PermissionName = {
   /** Exemption from battery optimisations, so remote debugging keeps running in the background. */
   ignoreBatteryOptimizations: "android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS",
+  /** The shared storage below SDK level 30. */
+  storage: "android.permission.WRITE_EXTERNAL_STORAGE",
+  /** All-files access from SDK level 30 on. */
+  manageExternalStorage: "android.permission.MANAGE_EXTERNAL_STORAGE",
 } as const;
 
 /** Answers of the permission methods. */

@@ -93,7 +93,30 @@ it.each<[string, unknown]>([
   ["a number", 7],
   ["an overlong name", "p".repeat(201)],
 ])("answers %s with bad_arguments", async (_name, permission) => {
-  for (const method of Object.values(PermissionsMethod)) {
+  for (const method of [PermissionsMethod.Status, PermissionsMethod.Request]) {
     await expect(call(method, permission)).rejects.toMatchObject({ code: "bad_arguments" });
   }
+});
+
+it("answers the SDK level that the control interface sets; null returns to the default", async () => {
+  const level = () => temp.client.call(channel, PermissionsMethod.SdkLevel, null);
+  expect(await level()).toBe(33);
+  expect((await control("POST", "sdk-level", { level: 29 })).json).toEqual({ level: 29 });
+  expect(await level()).toBe(29);
+  expect((await control("GET", "sdk-level")).json).toEqual({ level: 29 });
+  expect((await control("POST", "sdk-level", { level: null })).json).toEqual({ level: 33 });
+});
+
+it.each<[string, unknown]>([
+  ["a text", "30"],
+  ["a fraction", 30.5],
+  ["a level below Android 5", 20],
+  ["a level past the newest", 37],
+])("refuses %s as the SDK level and keeps the one set", async (_name, level) => {
+  await control("POST", "sdk-level", { level: 30 });
+  expect(await control("POST", "sdk-level", { level })).toMatchObject({
+    status: 400,
+    json: { error: { code: "bad_arguments" } },
+  });
+  expect((await control("GET", "sdk-level")).json).toEqual({ level: 30 });
 });

@@ -44,7 +44,7 @@ function permissionArgument(args: unknown): string {
   return permission;
 }
 
-/** Registers "zv.permissions": status from the grants, requests decided on the device page. */
+/** Registers "zv.permissions": status from the grants, requests decided on the device page, the SDK level. */
 export function registerPermissions(registry: ChannelRegistry, context: HostContext): void {
   const prompt = context.prompts.permissionRequest;
   const request: MethodHandler = (args, { connection }) => {
@@ -60,6 +60,7 @@ export function registerPermissions(registry: ChannelRegistry, context: HostCont
     methods: new Map<string, MethodHandler>([
       [PermissionsMethod.Status, (args) => permissionStatus(context, permissionArgument(args))],
       [PermissionsMethod.Request, request],
+      [PermissionsMethod.SdkLevel, () => context.settings.sdkLevel],
     ]),
   });
 }

@@ -16,6 +16,12 @@ const serviceNames = {
   10: "Keep screen on",
 };
 const triStates = ["Off", "Starting", "On"];
+// The storage permissions the files tab asks for: the storage permission below SDK level 30, all-files access from 30 on.
+const storagePermissions = [
+  ["android.permission.WRITE_EXTERNAL_STORAGE", "Storage permission"],
+  ["android.permission.MANAGE_EXTERNAL_STORAGE", "All files access"],
+];
+const sdkLevels = { min: 21, max: 36 };
 
 const moduleArea = document.getElementById("module-area");
 const overlays = document.getElementById("overlays");
@@ -131,6 +137,41 @@ function renderServices(serviceStates) {
     );
 }
 
+async function refreshStorage() {
+  const [{ level }, grants] = await Promise.all([control("GET", "sdk-level"), control("GET", "permissions")]);
+  const setLevel = (event) =>
+    control("POST", "sdk-level", { level: Number(event.target.value) })
+      .catch((error) => console.warn(`sdk-level: ${error.message}`))
+      .then(refreshStorage);
+  const levels = [];
+  for (let value = sdkLevels.max; value >= sdkLevels.min; value--) {
+    levels.push(element("option", { value, textContent: String(value), selected: value === level }));
+  }
+  document.getElementById("storage").replaceChildren(
+    element(
+      "label",
+      { className: "service-row" },
+      "Android SDK level",
+      element("select", { onchange: setLevel }, levels),
+    ),
+    ...storagePermissions.map(([name, label]) =>
+      element(
+        "label",
+        { className: "service-row" },
+        label,
+        element("input", {
+          type: "checkbox",
+          checked: grants[name] === true,
+          onchange: (event) =>
+            control("POST", "permissions", { name, granted: event.target.checked })
+              .catch((error) => console.warn(`permissions: ${error.message}`))
+              .then(refreshStorage),
+        }),
+      ),
+    ),
+  );
+}
+
 async function refreshPanel() {
   const [{ serviceStates }, tasks] = await Promise.all([control("GET", "state"), control("GET", "tasks")]);
   renderServices(serviceStates);
@@ -188,7 +229,11 @@ async function start() {
       renderScreens(state);
       renderFacts(state);
     },
-    prompts: renderPrompts,
+    prompts: (prompts) => {
+      renderPrompts(prompts);
+      // An answered permission request changes the grants.
+      refreshStorage().catch(() => {});
+    },
     services: renderServices,
     toast: showToast,
     logs: () => {
@@ -196,7 +241,7 @@ async function start() {
       refreshPanel().catch(() => {});
     },
   });
-  await refreshPanel();
+  await Promise.all([refreshPanel(), refreshStorage()]);
 }
 
 start().catch((error) => {

@@ -7,6 +7,24 @@ interface Stored {
   deviceId: string;
   nightMode: number | null;
   permissionGrants: Record<string, boolean>;
+  /** Null: `defaultSdkLevel`. */
+  sdkLevel: number | null;
+}
+
+/** The Android SDK level the stand-in device reports until another is set. */
+export const defaultSdkLevel = 33;
+
+/** The SDK levels the stand-in device can play (Android 5 to the newest). */
+export const sdkLevelRange = { min: 21, max: 36 } as const;
+
+/** Whether a value is an SDK level the device can play. */
+export function isSdkLevel(value: unknown): value is number {
+  return (
+    typeof value === "number" &&
+    Number.isSafeInteger(value) &&
+    value >= sdkLevelRange.min &&
+    value <= sdkLevelRange.max
+  );
 }
 
 function parse(json: unknown): Stored {
@@ -22,6 +40,7 @@ function parse(json: unknown): Stored {
     deviceId: record.deviceId,
     nightMode: typeof record.nightMode === "number" ? record.nightMode : null,
     permissionGrants: grants,
+    sdkLevel: isSdkLevel(record.sdkLevel) ? record.sdkLevel : null,
   };
 }
 
@@ -35,7 +54,7 @@ export class HostSettings {
     let fresh = false;
     this.stored = this.file.load(() => {
       fresh = true;
-      return { deviceId: randomUUID(), nightMode: null, permissionGrants: {} };
+      return { deviceId: randomUUID(), nightMode: null, permissionGrants: {}, sdkLevel: null };
     });
     if (fresh)
       void this.save().catch((error: unknown) => warn(`Could not store the host settings: ${String(error)}`));
@@ -66,6 +85,17 @@ export class HostSettings {
   setPermission(name: string, granted: boolean | null): Promise<void> {
     if (granted === null) delete this.stored.permissionGrants[name];
     else this.stored.permissionGrants[name] = granted;
+    return this.save();
+  }
+
+  /** The Android SDK level the device reports. */
+  get sdkLevel(): number {
+    return this.stored.sdkLevel ?? defaultSdkLevel;
+  }
+
+  /** Sets the reported SDK level (one of `sdkLevelRange`); null returns to the default. */
+  setSdkLevel(level: number | null): Promise<void> {
+    this.stored.sdkLevel = level;
     return this.save();
   }
 

@@ -21,6 +21,7 @@ import { documentationBaseUrl } from "./docs/documentationSite";
 import { DocsVersionService } from "./docs/docsVersionService";
 import { buildFlavour, nativeLibrary } from "./native/nativeServices";
 import { BrowserClipboard, type Clipboard } from "./platform/clipboard";
+import { ChannelDeviceInfo, type DeviceInfo } from "./platform/deviceInfo";
 import type { FileSystem } from "./platform/fileSystem";
 import type { HttpPlatform } from "./platform/http";
 import { BrowserHttpPlatform } from "./platform/httpBrowser";
@@ -64,6 +65,15 @@ export const runtimePermissions = processWide<RuntimePermissions>(
   "The runtime permissions",
   () => new ChannelRuntimePermissions(hostConnection.instance),
 );
+
+/** The host's facts of the device. */
+export const deviceInfo = processWide<DeviceInfo>(
+  "The device information",
+  () => new ChannelDeviceInfo(hostConnection.instance),
+);
+
+/** The device's Android SDK level, read once per process. */
+export const sdkLevel = processWide("The SDK level", () => deviceInfo.instance.sdkLevel());
 
 /** The platform clipboard. */
 export const clipboard = processWide<Clipboard>("The clipboard", () => new BrowserClipboard());

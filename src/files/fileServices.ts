@@ -5,6 +5,7 @@
 import { apiClient, hostFileSystem } from "../core/coreServices";
 import { hostFileJobs } from "../core/fileJobServices";
 import { processWide } from "../core/processWide";
+import { FileOperationDialogs } from "./dialogs/fileOperationDialogs";
 import { DownloadExtractService } from "./download/downloadExtractService";
 import { FileOperationService } from "./operations/fileOperationService";
 
@@ -22,6 +23,16 @@ export const downloadExtractService = processWide(
       api: apiClient.instance,
       files: hostFileSystem.instance,
       jobs: hostFileJobs.instance,
+      operations: fileOperationService.instance,
+    }),
+);
+
+/** The dialogs that copy, move, create, rename, delete and unzip, over the host's files. */
+export const fileOperationDialogs = processWide(
+  "FileOperationDialogs",
+  () =>
+    new FileOperationDialogs({
+      fileSystem: hostFileSystem.instance,
       operations: fileOperationService.instance,
     }),
 );
