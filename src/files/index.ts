@@ -138,3 +138,23 @@ export {
 } from "./tile/pathParts";
 export { SpeedDialMenu, type SpeedDialItem, type SpeedDialMenuProps } from "./tile/SpeedDialMenu";
 export { itemsAnimationDuration, speedDialEntrySize } from "./tile/speedDialTimings";
+export {
+  FileSearchModel,
+  animationFrames,
+  type FileSearchModelOptions,
+  type FrameScheduler,
+} from "./search/fileSearchModel";
+export { FileSearchDialog, SearchResultChoice, type FileSearchDialogProps } from "./search/FileSearchDialog";
+export { openFileSearchDialog, searchInBrowser, type FileSearchRequest } from "./search/openFileSearch";
+export { decodeSavedPaths, type SavedSearch, type SearchPreferences } from "./search/searchState";
+export { copySampleToWorkspace, resetSample, type ResetSampleDependencies } from "./samples/sampleActions";
+export { sampleItemMenu, type SampleItemMenuFactory } from "./samples/sampleItemMenuSlot";
+export {
+  SampleLanguageDirectory,
+  resolveSamplesLocation,
+  resolveSamplesRoot,
+  sharedSamplesLocation,
+  sharedSamplesRootPath,
+  type SamplesLocation,
+} from "./samples/samplesLocation";
+export { SamplesTab, samplesPinnedNames, samplesSearchId, type SamplesTabProps } from "./samples/SamplesTab";

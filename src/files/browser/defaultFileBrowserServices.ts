@@ -9,12 +9,13 @@ import {
   missingFileBrowserActions,
   type FileBrowserServices,
 } from "./fileBrowserServices";
+import { sharedSamplesRootPath } from "../samples/samplesLocation";
 import { sharedStorageRootPath } from "./storageRoots";
 
 /**
  * The browsers' services over the process-wide core services; what other
  * features give (the project configuration, the file operation dialogs, the
- * project menu, the samples root) comes in `given`.
+ * project menu) comes in `given`.
  */
 export function defaultFileBrowserServices(
   given: Pick<FileBrowserServices, "loadProjectConfig"> & Partial<FileBrowserServices>,
@@ -24,7 +25,7 @@ export function defaultFileBrowserServices(
     host: hostBridge.instance,
     storageRootPath: () => sharedStorageRootPath.instance,
     storageRootDirectory: () => storageRootDirectory(nativeLibrary.instance),
-    samplesRootPath: async () => null,
+    samplesRootPath: () => sharedSamplesRootPath.instance.catch(() => null),
     actions: missingFileBrowserActions,
     chooseFiles: openFileChooser,
     messenger: appScaffoldMessenger.instance,

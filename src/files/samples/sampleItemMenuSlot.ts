@@ -1,0 +1,14 @@
+import type { ItemActionsBuilder } from "../browser/fileBrowserOptions";
+import type { FileItem } from "../model/fileItem";
+
+/**
+ * Makes the samples tab's row actions (`SampleItemMenu`) from what its
+ * "Copy" entry calls; its "Reset to original content" calls `resetSample`
+ * with the row's messenger.
+ */
+export type SampleItemMenuFactory = (copySample: (item: FileItem) => void) => ItemActionsBuilder;
+
+const noActions: readonly never[] = [];
+
+/** The samples tab's entry menu. TODO(entry menus): the sample menus' `SampleItemMenu` goes here. */
+export const sampleItemMenu: SampleItemMenuFactory = () => () => noActions;
