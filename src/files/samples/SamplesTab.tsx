@@ -81,7 +81,7 @@ export function SamplesTab({
   );
   const sampleMenu = useMemo(
     () =>
-      sampleItemMenu((item) =>
+      sampleItemMenu.instance((item) =>
         fireAndForget("Copying a sample into the workspace", copy.current(browser.current, item)),
       ),
     [],

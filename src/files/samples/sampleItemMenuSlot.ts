@@ -1,3 +1,4 @@
+import { processWide } from "../../core/processWide";
 import type { ItemActionsBuilder } from "../browser/fileBrowserOptions";
 import type { FileItem } from "../model/fileItem";
 
@@ -10,5 +11,8 @@ export type SampleItemMenuFactory = (copySample: (item: FileItem) => void) => It
 
 const noActions: readonly never[] = [];
 
-/** The samples tab's entry menu. TODO(entry menus): the sample menus' `SampleItemMenu` goes here. */
-export const sampleItemMenu: SampleItemMenuFactory = () => () => noActions;
+/** The samples tab's entry menu: rows without actions until the entry menus put theirs in place. */
+export const sampleItemMenu = processWide<SampleItemMenuFactory>(
+  "The sample entry menu",
+  () => () => () => noActions,
+);
