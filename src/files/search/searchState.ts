@@ -1,8 +1,8 @@
 import { log } from "../../core/log";
 import type { FileSystem } from "../../core/platform/fileSystem";
-import { DirectoryEntity, FileEntity, LinkEntity } from "../../core/platform/fileSystem";
 import { searchStateKeys, type PreferenceStore } from "../../core/preferences";
 import { FileItem } from "../model/fileItem";
+import { parentPath } from "../model/pathTerms";
 
 /** What a search keeps its state in. */
 export type SearchPreferences = Pick<PreferenceStore, "getString" | "getBool" | "setString" | "setBool">;
@@ -114,11 +114,5 @@ async function loadSavedItem(fileSystem: FileSystem, path: string): Promise<File
     return null;
   }
   if (entry === null || entry.type === "other") return null;
-  const entity =
-    entry.type === "directory"
-      ? new DirectoryEntity(path)
-      : entry.type === "link"
-        ? new LinkEntity(path)
-        : new FileEntity(path);
-  return new FileItem(entity, { stat: entry.stat, isProject: entry.type === "directory" && entry.isProject });
+  return FileItem.fromEntry(parentPath(path), entry);
 }
