@@ -21,14 +21,21 @@ export function defaultFileBrowserServices(
   given: Pick<FileBrowserServices, "loadProjectConfig"> & Partial<FileBrowserServices>,
 ): FileBrowserServices {
   return {
-    fileSystem: hostFileSystem.instance,
-    host: hostBridge.instance,
+    // Read on use: the feature may load before start-up has given the host connection.
+    get fileSystem() {
+      return hostFileSystem.instance;
+    },
+    get host() {
+      return hostBridge.instance;
+    },
     storageRootPath: () => sharedStorageRootPath.instance,
     storageRootDirectory: () => storageRootDirectory(nativeLibrary.instance),
     samplesRootPath: () => sharedSamplesRootPath.instance.catch(() => null),
     actions: missingFileBrowserActions,
     chooseFiles: openFileChooser,
-    messenger: appScaffoldMessenger.instance,
+    get messenger() {
+      return appScaffoldMessenger.instance;
+    },
     ...given,
   };
 }

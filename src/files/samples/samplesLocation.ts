@@ -42,18 +42,20 @@ export async function resolveSamplesLocation(
   return { root, languageDir: childPath(root, language) };
 }
 
-// Each is computed once per process; a failure stays, and is marked handled so that no caller must wait.
-function once<T>(promise: Promise<T>): Promise<T> {
+// Each is computed once per process; a failure (also a platform not given yet) stays, and is marked
+// handled so that no caller must wait.
+function once<T>(compute: () => Promise<T>): Promise<T> {
+  const promise = Promise.resolve().then(compute);
   promise.catch(() => {});
   return promise;
 }
 
 /** `sharedSamplesLocation`: the samples location, computed on first use and then reused. */
 export const sharedSamplesLocation = processWide("The samples location", () =>
-  once(resolveSamplesLocation(platformPaths.instance, hostFileSystem.instance, deviceLocales)),
+  once(() => resolveSamplesLocation(platformPaths.instance, hostFileSystem.instance, deviceLocales)),
 );
 
 /** `samplesRootPath`: the samples root alone, computed on first use and then reused. */
 export const sharedSamplesRootPath = processWide("The samples root path", () =>
-  once(resolveSamplesRoot(platformPaths.instance, hostFileSystem.instance)),
+  once(() => resolveSamplesRoot(platformPaths.instance, hostFileSystem.instance)),
 );
