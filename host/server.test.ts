@@ -86,7 +86,7 @@ describe("the module socket", () => {
     expect(await upgradeStatus(withToken, headers)).toBe(status);
   });
 
-  it("answers hello with the Paths record, flavour, route and system settings", async () => {
+  it("answers hello with the Paths record, flavour, route, system settings and support directory", async () => {
     const client = await temp.connect();
     const hello = await client.hello();
     expect(hello.get(HelloKey.flavour)).toBe("international");
@@ -100,6 +100,7 @@ describe("the module socket", () => {
     expect(record.externalStorage).toBe(temp.host.context.layout.storage);
     expect(record.apkPath).toMatch(/base\.apk$/);
     expect(typeof record.uptime).toBe("bigint");
+    expect(hello.get(HelloKey.supportDirectory)).toBe(temp.host.context.layout.support);
   });
 
   it("replies null on an unknown channel and not_implemented on an unknown method", async () => {

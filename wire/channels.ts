@@ -145,6 +145,8 @@ export const HelloKey = {
   locales: "locales",
   /** Map of configuration overrides (text to text), keyed by `HostConfigKey`. */
   config: "config",
+  /** The application-support directory (the platform's path facility); absent when there is none. */
+  supportDirectory: "supportDirectory",
 } as const;
 
 /** Keys of the hello reply's configuration map. */

@@ -12,7 +12,7 @@ function moduleConfig(serviceUrl: string | null, docsUrl: string | null): Map<st
   return config;
 }
 
-/** The connection-time data: native `Paths` record, flavour, first route and system settings. */
+/** The connection-time data: native `Paths` record, flavour, first route, system settings, support directory. */
 export function helloAnswer(context: HostContext): Map<string, unknown> {
   const { layout, device, options } = context;
   const snapshot = device.snapshot();
@@ -30,6 +30,7 @@ export function helloAnswer(context: HostContext): Map<string, unknown> {
     [HelloKey.brightness, snapshot.brightness],
     [HelloKey.locales, [...snapshot.locales]],
     [HelloKey.config, moduleConfig(options.serviceUrl, options.docsUrl)],
+    [HelloKey.supportDirectory, layout.support],
   ]);
 }
 

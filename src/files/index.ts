@@ -173,3 +173,23 @@ export {
   type DeleteFileSystem,
 } from "./dialogs/deleteJob";
 export { showUnzipDialog } from "./dialogs/UnzipDialog";
+export {
+  FileSearchModel,
+  animationFrames,
+  type FileSearchModelOptions,
+  type FrameScheduler,
+} from "./search/fileSearchModel";
+export { FileSearchDialog, SearchResultChoice, type FileSearchDialogProps } from "./search/FileSearchDialog";
+export { openFileSearchDialog, searchInBrowser, type FileSearchRequest } from "./search/openFileSearch";
+export { decodeSavedPaths, type SavedSearch, type SearchPreferences } from "./search/searchState";
+export { copySampleToWorkspace, resetSample, type ResetSampleDependencies } from "./samples/sampleActions";
+export { sampleItemMenu, type SampleItemMenuFactory } from "./samples/sampleItemMenuSlot";
+export {
+  SampleLanguageDirectory,
+  resolveSamplesLocation,
+  resolveSamplesRoot,
+  sharedSamplesLocation,
+  sharedSamplesRootPath,
+  type SamplesLocation,
+} from "./samples/samplesLocation";
+export { SamplesTab, samplesPinnedNames, samplesSearchId, type SamplesTabProps } from "./samples/SamplesTab";

@@ -14,6 +14,7 @@ import { moduleConfig } from "../core/config";
 import { engineBridge, httpPlatform, userService } from "../core/coreServices";
 import { setLogSink, type LogSink } from "../core/log";
 import { FakeHost, settle } from "../core/testing/fakeHost";
+import { platformPaths } from "../core/platform/platformPaths";
 import { memoryPreferences } from "../core/testing/memoryPreferences";
 import { jsonAnswer, memoryService } from "../core/testing/memoryWebService";
 import {
@@ -29,6 +30,7 @@ import { appRouter } from "./shellServices";
 import { startModule as startUp } from "./startUp";
 
 const demo = { id: "u1", emailAddress: "demo@zorvex.test", nickname: "Demo" };
+const supportDirectory = "/data/user/0/support";
 
 /** A host that opens `initialRoute` first and answers what the module asks on the way. */
 function fakeHost(initialRoute: string): FakeHost {
@@ -42,6 +44,7 @@ function fakeHost(initialRoute: string): FakeHost {
       [HelloKey.flavour, ""],
       [HelloKey.brightness, "light"],
       [HelloKey.locales, ["en"]],
+      [HelloKey.supportDirectory, supportDirectory],
     ]),
   );
   host.answer(Channels.hostBridge.methods, HostBridgeMethod.SetNightMode, null);
@@ -130,6 +133,11 @@ describe("start-up", () => {
     expect(run.events.indexOf("root view")).toBeGreaterThan(3);
     expect(connectionReports(run.host)).toEqual([hostRouteName(RouteName.about)]);
     expect(warnings).toEqual([]);
+  });
+
+  it("hands the host's application-support directory to the platform's paths", async () => {
+    await startModule(hostRouteName(RouteName.about));
+    expect(await platformPaths.instance.applicationSupportDirectory()).toBe(supportDirectory);
   });
 
   it("shows no page for an unknown first route, says why, and opens the host's next route", async () => {

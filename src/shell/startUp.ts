@@ -6,6 +6,7 @@ import { fireAndForget, log } from "../core/log";
 import { SimulatedNativeLibrary } from "../core/native/nativeLibrary";
 import type { ChannelTransport } from "../core/platform/channelTransport";
 import { deviceLocales } from "../core/platform/locale";
+import { FixedPlatformPaths, platformPaths } from "../core/platform/platformPaths";
 import { fetchHello, listenToNavigation, type HostHello } from "../core/platform/systemChannels";
 import { lifecycleState, platformBrightness } from "../core/platform/systemState";
 import {
@@ -43,8 +44,8 @@ function applyHostConfig(config: ReadonlyMap<string, string>): void {
 
 /**
  * Takes the host connection and what the host hands over on it (locales,
- * brightness, configuration, the native library's outputs) and loads the
- * messages; the caller then attaches the root view.
+ * brightness, configuration, the native library's outputs, the platform's
+ * paths) and loads the messages; the caller then attaches the root view.
  */
 export async function connectPlatform(transport: ChannelTransport): Promise<HostHello> {
   hostConnection.replace(transport);
@@ -53,6 +54,7 @@ export async function connectPlatform(transport: ChannelTransport): Promise<Host
   platformBrightness.set(hello.brightness);
   applyHostConfig(hello.config);
   nativeLibrary.replace(new SimulatedNativeLibrary({ paths: hello.paths, flavour: hello.flavour }));
+  platformPaths.replace(new FixedPlatformPaths(hello.supportDirectory));
   // Loaded before the first render, so the first frame already shows the texts.
   const language = resolveMessageLanguage(deviceLocales.preferredLocales);
   await Promise.all([LocalizedStringsDelegate.load({ languageCode: language }), loadMuiLocale(language)]);

@@ -18,6 +18,8 @@ export interface HostHello {
   readonly brightness: Brightness;
   readonly locales: readonly string[];
   readonly config: ReadonlyMap<string, string>;
+  /** The application-support directory; null when the host gave none. */
+  readonly supportDirectory: string | null;
 }
 
 function asBrightness(value: unknown): Brightness {
@@ -44,6 +46,7 @@ export async function fetchHello(transport: ChannelTransport): Promise<HostHello
   const paths = hello.get(HelloKey.paths);
   const flavour = hello.get(HelloKey.flavour);
   const initialRoute = hello.get(HelloKey.initialRoute);
+  const supportDirectory = hello.get(HelloKey.supportDirectory);
   return {
     paths: paths instanceof Uint8Array ? paths : null,
     flavour: typeof flavour === "string" ? flavour : "",
@@ -51,6 +54,8 @@ export async function fetchHello(transport: ChannelTransport): Promise<HostHello
     brightness: asBrightness(hello.get(HelloKey.brightness)),
     locales: asLocales(hello.get(HelloKey.locales)),
     config: asConfig(hello.get(HelloKey.config)),
+    supportDirectory:
+      typeof supportDirectory === "string" && supportDirectory !== "" ? supportDirectory : null,
   };
 }
 

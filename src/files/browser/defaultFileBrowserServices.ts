@@ -5,26 +5,36 @@ import { storageRootDirectory } from "../../core/native/nativeBinding";
 import { appScaffoldMessenger } from "../../widgets/widgetServices";
 import { openFileChooser } from "../chooser/openFileChooser";
 import { fileOperationDialogs } from "../fileServices";
+import { sharedSamplesRootPath } from "../samples/samplesLocation";
 import { FileBrowserServicesContext, type FileBrowserServices } from "./fileBrowserServices";
 import { sharedStorageRootPath } from "./storageRoots";
 
 /**
  * The browsers' services over the process-wide core services and the file
  * operation dialogs; what other features give (the project configuration,
- * the project menu, the samples root) comes in `given`.
+ * the project menu) comes in `given`.
  */
 export function defaultFileBrowserServices(
   given: Pick<FileBrowserServices, "loadProjectConfig"> & Partial<FileBrowserServices>,
 ): FileBrowserServices {
   return {
-    fileSystem: hostFileSystem.instance,
-    host: hostBridge.instance,
+    // Read on use: the feature may load before start-up has given the host connection.
+    get fileSystem() {
+      return hostFileSystem.instance;
+    },
+    get host() {
+      return hostBridge.instance;
+    },
     storageRootPath: () => sharedStorageRootPath.instance,
     storageRootDirectory: () => storageRootDirectory(nativeLibrary.instance),
-    samplesRootPath: async () => null,
-    actions: fileOperationDialogs.instance,
+    samplesRootPath: () => sharedSamplesRootPath.instance.catch(() => null),
+    get actions() {
+      return fileOperationDialogs.instance;
+    },
     chooseFiles: openFileChooser,
-    messenger: appScaffoldMessenger.instance,
+    get messenger() {
+      return appScaffoldMessenger.instance;
+    },
     ...given,
   };
 }

@@ -4,6 +4,7 @@
  */
 import type { HostBridge } from "../../core/channels/hostBridge";
 import { hostBridge, hostFileSystem } from "../../core/coreServices";
+import { sharedSamplesRootPath } from "../../files";
 import type { PluginListDependencies } from "../../plugins";
 import type { BuilderChannel } from "../builderChannel";
 import type { PermissionsEditorDependencies } from "../permissions/permissionsEditorModel";
@@ -29,10 +30,9 @@ export function builderProjectFileSystem(): ProjectFileSystem {
   return platformProjectFileSystem(hostFileSystem.instance);
 }
 
-/** The samples root; until the samples tab provides it, no source counts as a sample. */
+/** The samples root, made once for the process; a failure means no source counts as a sample. */
 export function builderSamplesRootPath(): Promise<string> {
-  // TODO(samples tab issue): the samples tab's shared samples root goes here.
-  return Promise.reject(new Error("The samples root is not known yet"));
+  return sharedSamplesRootPath.instance;
 }
 
 /** The builder page's services over the process-wide ones. */

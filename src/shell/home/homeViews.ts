@@ -1,5 +1,6 @@
 import type { FilesTabProps, HomeTabProps, StoreTabProps } from "../../widgets/navigator/homeTab";
 import { lazyView } from "../../widgets/lazyView";
+import { loadFilesFeature } from "../filesFeature";
 import { lazyHomeTab } from "./lazyHomeTab";
 
 // The views of the home page that are not on its first screen, each loaded when first shown. A tab is
@@ -12,7 +13,7 @@ export const FilesTab = lazyHomeTab<FilesTabProps>(() =>
 
 /** The samples tab. */
 export const SamplesTab = lazyHomeTab<HomeTabProps>(() =>
-  import("./placeholders/SamplesTab").then((module) => module.SamplesTab),
+  loadFilesFeature().then((files) => files.SamplesTab),
 );
 
 /** The store tab. */
