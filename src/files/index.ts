@@ -138,3 +138,31 @@ export {
 } from "./tile/pathParts";
 export { SpeedDialMenu, type SpeedDialItem, type SpeedDialMenuProps } from "./tile/SpeedDialMenu";
 export { itemsAnimationDuration, speedDialEntrySize } from "./tile/speedDialTimings";
+export { FilesTab, type FilesTabViewProps } from "./tab/FilesTab";
+export {
+  FilesTabModel,
+  allFilesAccessLevel,
+  type FilesTabServices,
+  type FilesTabValues,
+  type FilesTabView,
+} from "./tab/filesTabModel";
+export { defaultFilesTabServices } from "./tab/filesTabServices";
+export {
+  currentEntryDialogs,
+  entryDialogs,
+  missingEntryDialogs,
+  type EntryDialogs,
+} from "./tab/entryDialogs";
+export {
+  FileItemMenu,
+  entryMenuBuilder,
+  fileItemMenuBuilder,
+  isRunnable,
+  overflowIcon,
+  renameFailureDuration,
+  runIcon,
+  type EntryMenuContext,
+  type EntryMenuServices,
+} from "./menus/fileItemMenu";
+export { SampleItemMenu, sampleItemMenuBuilder, type SampleMenuCallbacks } from "./menus/sampleItemMenu";
+export { useEntryMenuServices } from "./menus/useEntryMenuServices";

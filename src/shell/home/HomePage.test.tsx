@@ -4,7 +4,7 @@ import { Channels, HostBridgeMethod } from "../../../wire/channels";
 import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { LatestValueSubject } from "../../core/streams/latestValue";
-import type { StoreTabProps } from "../../widgets/navigator/homeTab";
+import type { FilesTabProps, StoreTabProps } from "../../widgets/navigator/homeTab";
 import { HomePage, type HomePageProps } from "./HomePage";
 import { homeTestBed, type HomeTestBed } from "./homeTestBed";
 import { preloadHomeViews } from "./homeViews";
@@ -20,6 +20,15 @@ vi.mock("../../store", async () => {
   return {
     StoreTab: (props: StoreTabProps) => <PlaceholderTab ref={props.ref} holds="Store: the store tab." />,
   };
+});
+
+// The files tab is tested on its own; here it shows the search text and the revealed entry it is given.
+vi.mock("../filesFeature", async () => {
+  const { PlaceholderTab } = await import("./placeholders/PlaceholderTab");
+  const FilesTab = (props: FilesTabProps) => (
+    <PlaceholderTab ref={props.ref} browserRef={props.browserRef} holds="Files: the files tab." />
+  );
+  return { loadFilesFeature: async () => ({ FilesTab }) };
 });
 
 const methods = Channels.hostBridge.methods;

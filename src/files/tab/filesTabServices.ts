@@ -1,0 +1,21 @@
+import { engineBridge, hostBridge, runtimePermissions, sdkLevel } from "../../core/coreServices";
+import { showConfirmDialog } from "../../widgets/dialogs/ConfirmDialog";
+import type { FileBrowserServices } from "../browser/fileBrowserServices";
+import { currentEntryDialogs } from "./entryDialogs";
+import type { FilesTabServices } from "./filesTabModel";
+
+/** The files tab's services over the process-wide ones and the browsers' services. */
+export function defaultFilesTabServices(browser: FileBrowserServices): FilesTabServices {
+  return {
+    host: hostBridge.instance,
+    engine: engineBridge.instance,
+    permissions: runtimePermissions.instance,
+    sdkLevel: () => sdkLevel.instance,
+    fileSystem: browser.fileSystem,
+    dialogs: currentEntryDialogs,
+    actions: browser.actions,
+    chooseFiles: browser.chooseFiles,
+    confirm: showConfirmDialog,
+    externalStoragePath: browser.storageRootDirectory,
+  };
+}
