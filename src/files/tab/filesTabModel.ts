@@ -1,12 +1,7 @@
 import type { EngineBridge } from "../../core/channels/engineBridge";
 import type { HostBridge } from "../../core/channels/hostBridge";
-import {
-  FileCreateType,
-  FilePickType,
-  FileSelectionMode,
-  type FileSortOrder,
-  type FileSortType,
-} from "../../core/enums";
+import type { FileCreateType } from "../../core/enums";
+import { FilePickType, FileSelectionMode, type FileSortOrder, type FileSortType } from "../../core/enums";
 import type { LocalizedStrings } from "../../core/l10n";
 import { log } from "../../core/log";
 import { DirectoryEntity, FileEntity, type FileSystem } from "../../core/platform/fileSystem";
@@ -61,11 +56,14 @@ export interface FilesTabServices {
   readonly externalStoragePath: () => string;
 }
 
+/** What the model uses of the tab's browser. */
+export type FilesTabBrowser = Pick<FileBrowserState, "currentDirectory" | "listModel" | "reload">;
+
 /** What the tab's view gives the model at the moment it acts. */
 export interface FilesTabView {
   readonly navigator: Navigator | undefined;
   /** The tab's browser once it is built. */
-  readonly browser: FileBrowserState | undefined;
+  readonly browser: FilesTabBrowser | undefined;
   readonly routes: RoutePusher;
   readonly messenger: AppScaffoldMessenger | undefined;
   readonly strings: LocalizedStrings;
