@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { FileCreateType } from "../../core/enums";
@@ -18,11 +18,11 @@ import { FileBrowser } from "../browser/FileBrowser";
 import type { FileBrowserState } from "../browser/fileBrowserState";
 import { fileItemMenuBuilder } from "../menus/fileItemMenu";
 import { useEntryMenuServices } from "../menus/useEntryMenuServices";
-import { readFilesTabChoices } from "../sorting/fileListPreferences";
 import { createMenuItems } from "../tile/createMenu";
 import { SpeedDialMenu } from "../tile/SpeedDialMenu";
 import {
   FilesTabModel,
+  loadFilesTabValues,
   type FilesTabServices,
   type FilesTabValues,
   type FilesTabView,
@@ -88,14 +88,10 @@ export function FilesTab({ ref, browserRef, services: givenServices }: FilesTabV
     if (!started.current) {
       started.current = true;
       fireAndForget("Making the storage usable", model.ensureStorageAccess());
-      void Promise.all([
-        services.host.getWorkspaceDirectory(),
-        browserServices.storageRootPath(),
-        readFilesTabChoices(),
-      ]).then(
-        ([workspaceDirectory, storageRootPath, choices]) => {
-          model.workspaceDirectory = workspaceDirectory;
-          setLoaded({ values: { workspaceDirectory, storageRootPath, ...choices } });
+      void loadFilesTabValues(services, browserServices.storageRootPath).then(
+        (values) => {
+          model.workspaceDirectory = values.workspaceDirectory;
+          setLoaded({ values });
         },
         (error: unknown) => {
           log.warn("Loading the files tab failed", error);
@@ -122,6 +118,13 @@ export function FilesTab({ ref, browserRef, services: givenServices }: FilesTabV
     [browserReady],
   );
 
+  const setBrowser = useCallback(
+    (state: FileBrowserState | null) => {
+      browser.current = state ?? undefined;
+      if (state) browserReady.resolve(state);
+    },
+    [browserReady],
+  );
   const scrollArea = useScrollDirection((towardsEnd) => setFabVisible(!towardsEnd));
   const itemActionsBuilder = useMemo(
     () => fileItemMenuBuilder(menuServices, strings),
@@ -162,10 +165,7 @@ export function FilesTab({ ref, browserRef, services: givenServices }: FilesTabV
     <Box sx={{ position: "relative", height: "100%", minHeight: 0 }}>
       <Box ref={scrollArea} sx={{ height: "100%", minHeight: 0 }}>
         <FileBrowser
-          ref={(state) => {
-            browser.current = state ?? undefined;
-            if (state) browserReady.resolve(state);
-          }}
+          ref={setBrowser}
           rootDirectory={directories.root}
           initialDirectory={directories.initial}
           itemActionsBuilder={itemActionsBuilder}

@@ -18,6 +18,7 @@ import { makeCopyRequest, type FileBrowserActions } from "../browser/fileBrowser
 import type { NavigatorFileChooser } from "../browser/fileBrowserServices";
 import type { FileBrowserState } from "../browser/fileBrowserState";
 import { FileItem } from "../model/fileItem";
+import { readFilesTabChoices } from "../sorting/fileListPreferences";
 import { basename, childPath, extensionOfName } from "../model/pathTerms";
 import type { EntryDialogs } from "./entryDialogs";
 
@@ -69,6 +70,19 @@ export interface FilesTabView {
   readonly strings: LocalizedStrings;
   /** False once the tab is gone. */
   readonly mounted: boolean;
+}
+
+/** The five values, loaded together: workspace, storage root, and the stored order and list settings. */
+export async function loadFilesTabValues(
+  services: Pick<FilesTabServices, "host">,
+  storageRootPath: () => Promise<string>,
+): Promise<FilesTabValues> {
+  const [workspaceDirectory, root, choices] = await Promise.all([
+    services.host.getWorkspaceDirectory(),
+    storageRootPath(),
+    readFilesTabChoices(),
+  ]);
+  return { workspaceDirectory, storageRootPath: root, ...choices };
 }
 
 /** A file's base name without its last extension ("a.tar.zip" gives "a.tar"). */
