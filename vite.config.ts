@@ -5,5 +5,12 @@ import { assetBundlePlugin } from "./src/assets/assetBundlePlugin.ts";
 export default defineConfig({
   plugins: [react(), assetBundlePlugin({ root: "src", directories: ["assets/project_templates"] })],
   base: "./",
-  build: { outDir: "dist/module", emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: "dist/module",
+    emptyOutDir: true,
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    // The host's WebView preloads modules itself.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -11,25 +11,24 @@
  * classes, because code below this module reads them (the preference
  * descriptors, the binding helpers); they are listed here with the rest.
  * Feature services are declared the same way, with `processWide`, in their
- * feature's own services module.
+ * feature's own services module; so are the core services that the first
+ * screen does not need (the announcements, the host's switchable services and file jobs), which load
+ * with their first user.
  */
-import { AnnouncementService } from "./announcements/announcementService";
 import { EngineBridge } from "./channels/engineBridge";
 import { HostBridge } from "./channels/hostBridge";
-import { ServiceStateChannel } from "./channels/serviceStateChannel";
 import { documentationBaseUrl } from "./docs/documentationSite";
 import { DocsVersionService } from "./docs/docsVersionService";
 import { buildFlavour, nativeLibrary } from "./native/nativeServices";
 import { BrowserClipboard, type Clipboard } from "./platform/clipboard";
 import { ChannelDeviceInfo, type DeviceInfo } from "./platform/deviceInfo";
-import { ChannelFileJobs, type FileJobs } from "./platform/fileJobs";
-import { ChannelFileSystem, type FileSystem } from "./platform/fileSystem";
+import type { FileSystem } from "./platform/fileSystem";
 import type { HttpPlatform } from "./platform/http";
 import { BrowserHttpPlatform } from "./platform/httpBrowser";
+import { LazyFileSystem } from "./platform/lazyFileSystem";
 import { ChannelImagePicker, type ImagePicker } from "./platform/imagePicker";
 import { ChannelRuntimePermissions, type RuntimePermissions } from "./platform/permissions";
 import { hostConnection } from "./platform/platform";
-import { PluginRepository } from "./plugins/pluginRepository";
 import { docsVersionSeenPreference } from "./preferences/appPreferences";
 import { preferenceStore } from "./preferences/preferenceStore";
 import { processWide } from "./processWide";
@@ -41,25 +40,18 @@ export { hostConnection, nativeLibrary, preferenceStore };
 /** The host bridge (host screens, files, host information, launch intents). */
 export const hostBridge = processWide("HostBridge", () => new HostBridge(hostConnection.instance));
 
-/** The host's switchable services; their first states are fetched when it is made. */
-export const serviceStateChannel = processWide(
-  "ServiceStateChannel",
-  () => new ServiceStateChannel(hostConnection.instance),
-);
-
 /** The script engine with its task lists, which start loading when it is made. */
 export const engineBridge = processWide("EngineBridge", () => new EngineBridge(hostConnection.instance));
 
-/** The device's files through the host's file primitives. */
+/** The device's files through the host's file primitives, whose code loads with the first call. */
 export const hostFileSystem = processWide<FileSystem>(
   "The host file system",
-  () => new ChannelFileSystem(hostConnection.instance),
-);
-
-/** The host's long file jobs (extraction, downloads, packing). */
-export const hostFileJobs = processWide<FileJobs>(
-  "The host file jobs",
-  () => new ChannelFileJobs(hostConnection.instance),
+  () =>
+    new LazyFileSystem(() =>
+      import("./platform/channelFileSystem").then(
+        ({ ChannelFileSystem }) => new ChannelFileSystem(hostConnection.instance),
+      ),
+    ),
 );
 
 /** The host's image picker. */
@@ -97,17 +89,6 @@ export const apiClient = processWide("ApiClient", () =>
 /** The signed-in user; its first fetch starts when it is made. */
 export const userService = processWide("UserService", () => new UserService({ client: apiClient.instance }));
 
-/** The unread announcements; their first fetch waits for the first user fetch. */
-export const announcementService = processWide(
-  "AnnouncementService",
-  () =>
-    new AnnouncementService({
-      client: apiClient.instance,
-      host: hostBridge.instance,
-      firstUser: userService.instance.userStream.first(),
-    }),
-);
-
 /** The published documentation version and whether it is newer than the one last opened. */
 export const docsVersionService = processWide(
   "DocsVersionService",
@@ -118,10 +99,4 @@ export const docsVersionService = processWide(
       userStream: userService.instance.userStream,
       seenVersion: docsVersionSeenPreference,
     }),
-);
-
-/** The plug-in catalogue joined with the plug-ins that the host reports as installed. */
-export const pluginRepository = processWide(
-  "PluginRepository",
-  () => new PluginRepository({ host: hostBridge.instance, client: apiClient.instance }),
 );

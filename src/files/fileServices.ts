@@ -2,8 +2,10 @@
  * The files feature's process-wide services, each made on first use from
  * the core services. Tests put fakes in place with `replace`.
  */
-import { apiClient, hostFileJobs, hostFileSystem } from "../core/coreServices";
+import { apiClient, hostFileSystem } from "../core/coreServices";
+import { hostFileJobs } from "../core/fileJobServices";
 import { processWide } from "../core/processWide";
+import { FileOperationDialogs } from "./dialogs/fileOperationDialogs";
 import { DownloadExtractService } from "./download/downloadExtractService";
 import { FileOperationService } from "./operations/fileOperationService";
 
@@ -21,6 +23,16 @@ export const downloadExtractService = processWide(
       api: apiClient.instance,
       files: hostFileSystem.instance,
       jobs: hostFileJobs.instance,
+      operations: fileOperationService.instance,
+    }),
+);
+
+/** The dialogs that copy, move, create, rename, delete and unzip, over the host's files. */
+export const fileOperationDialogs = processWide(
+  "FileOperationDialogs",
+  () =>
+    new FileOperationDialogs({
+      fileSystem: hostFileSystem.instance,
       operations: fileOperationService.instance,
     }),
 );

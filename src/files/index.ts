@@ -138,6 +138,41 @@ export {
 } from "./tile/pathParts";
 export { SpeedDialMenu, type SpeedDialItem, type SpeedDialMenuProps } from "./tile/SpeedDialMenu";
 export { itemsAnimationDuration, speedDialEntrySize } from "./tile/speedDialTimings";
+export { fileOperationDialogs } from "./fileServices";
+export {
+  FileOperationDialogs,
+  deleteSnackBarDuration,
+  type FileOperationDialogServices,
+} from "./dialogs/fileOperationDialogs";
+export { showFileTransferDialog, transferSnackBarDuration } from "./dialogs/FileTransferDialog";
+export {
+  makeCopyToPathRequest,
+  type CopyToPathRequest,
+  type FileTransferRequest,
+  type TransferOperations,
+} from "./dialogs/fileTransferRequest";
+export { OverwriteMemory, overwriteAsker, type OverwriteDecision } from "./dialogs/overwriteQuestion";
+export { showOverwriteConfirmDialog } from "./dialogs/OverwriteConfirmDialog";
+export {
+  createdEntryName,
+  showCreateEntryDialog,
+  type CreateEntryFileSystem,
+} from "./dialogs/CreateEntryDialog";
+export {
+  RenameFailure,
+  showRenameDialog,
+  type RenameFileSystem,
+  type RenameResult,
+} from "./dialogs/RenameDialog";
+export { deleteConfirmTitle, showDeleteConfirmation } from "./dialogs/DeleteConfirmDialog";
+export { showDeleteProgressDialog } from "./dialogs/DeleteProgressDialog";
+export {
+  DeleteCancelledError,
+  DeleteJob,
+  type DeleteEvent,
+  type DeleteFileSystem,
+} from "./dialogs/deleteJob";
+export { showUnzipDialog } from "./dialogs/UnzipDialog";
 export { FilesTab, type FilesTabViewProps } from "./tab/FilesTab";
 export {
   FilesTabModel,
@@ -147,12 +182,6 @@ export {
   type FilesTabView,
 } from "./tab/filesTabModel";
 export { defaultFilesTabServices } from "./tab/filesTabServices";
-export {
-  currentEntryDialogs,
-  entryDialogs,
-  missingEntryDialogs,
-  type EntryDialogs,
-} from "./tab/entryDialogs";
 export {
   FileItemMenu,
   entryMenuBuilder,

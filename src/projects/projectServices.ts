@@ -3,7 +3,8 @@
  * the core services. Tests put fakes in place with `replace`.
  */
 import type { CreateProjectRequest } from "../core/channels/engineBridge";
-import { hostBridge, hostConnection, hostFileJobs, hostFileSystem } from "../core/coreServices";
+import { hostBridge, hostConnection, hostFileSystem } from "../core/coreServices";
+import { hostFileJobs } from "../core/fileJobServices";
 import { BrowserAssetBundle } from "../core/platform/assetBundle";
 import { processWide } from "../core/processWide";
 import { fileOperationService } from "../files";

@@ -2,6 +2,7 @@ import { createRef, useState } from "react";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { createTheme } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HostError, HostErrorCode } from "../../wire/errors";
 import { FilePickType, FileSelectionMode } from "../core/enums";
 import { LocalizedStrings } from "../core/l10n";
 import { DirectoryEntity } from "../core/platform/fileSystem";
@@ -11,6 +12,7 @@ import type { HomeTabState } from "../widgets/navigator/homeTab";
 import { RouteName } from "../widgets/navigator/routes";
 import { dialogContainer } from "../widgets/testing/navigatorHarness";
 import { storeRecordJson } from "./storeFixtures";
+import { storeArchiveDownloader } from "./storeServices";
 import { StoreTab } from "./StoreTab";
 import { storeTestBed, StoreTestPaths, userJson, type StoreTestBed } from "./storeTestBed";
 
@@ -211,7 +213,24 @@ describe("StoreTab cards", () => {
     await bed.advance();
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(bed.downloads).toHaveLength(1);
+    // The download chooses with the application's chooser, from the workspace.
+    const [request] = bed.downloads;
+    expect(request?.chooseFiles).toBe(bed.chooseFiles);
+    await expect(request?.workspaceDirectory()).resolves.toBe("/sdcard/Scripts");
     expect(downloaded).toEqual([]);
+  });
+
+  it("says why a download could not start", async () => {
+    storeArchiveDownloader.replace({
+      downloadToFolder: async () => {
+        throw new HostError(HostErrorCode.failed, "The workspace is not available");
+      },
+    });
+    await showTab();
+    fireEvent.click(screen.getByRole("button", { name: "Download" }));
+    await bed.advance();
+    expect(screen.getByRole("status").textContent).toBe("HostError: The workspace is not available");
+    await bed.advance(5000);
   });
 
   it("does nothing for a project without a file", async () => {

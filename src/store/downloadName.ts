@@ -1,10 +1,5 @@
+import { safePathSegment } from "../core/utils/paths";
 import type { StoreProject } from "./storeProject";
-
-/** The text as one path segment: "/", "\\" and NUL removed; undefined when that leaves "", "." or "..". */
-export function safePathSegment(text: string): string | undefined {
-  const segment = text.replace(/[/\\\0]/g, "");
-  return segment === "" || segment === "." || segment === ".." ? undefined : segment;
-}
 
 /** The name a download is titled with: name, "-", version name, ".", version number (Clock-1.2.5). */
 export function storeDownloadTitle(project: StoreProject): string {

@@ -21,12 +21,17 @@ export {
 export { storeService, storeArchiveDownloader } from "./storeServices";
 export {
   downloadStoreProjectToFolder,
-  unavailableStoreArchiveDownloader,
   type StoreArchiveDownloader,
   type StoreDownloadCallback,
+  type StoreDownloadContext,
   type StoreDownloadRequest,
 } from "./storeDownload";
-export { safePathSegment, storeDownloadDirectoryName, storeDownloadTitle } from "./downloadName";
+export {
+  WorkspaceArchiveDownloader,
+  type DownloadDialogOpener,
+  type WorkspaceDownloadDependencies,
+} from "./workspaceArchiveDownloader";
+export { storeDownloadDirectoryName, storeDownloadTitle } from "./downloadName";
 export {
   StoreProjectCardDelegate,
   UserProjectsCardDelegate,

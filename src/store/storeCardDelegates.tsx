@@ -2,13 +2,16 @@ import type { ReactNode } from "react";
 import Button from "@mui/material/Button";
 import { useTheme } from "@mui/material/styles";
 import type { ObservableList } from "../core/holders";
-import { fireAndForget } from "../core/log";
+import { fireAndForget, log } from "../core/log";
 import { formatFileSize } from "../core/utils/formatFileSize";
+import { errorMessage } from "../core/web/apiError";
 import { usePopDialog } from "../widgets/dialogs/dialogRoute";
 import { AppIcon, IconCode } from "../widgets/icons";
 import { stockCloseLabel } from "../widgets/l10n/stockLabels";
 import { useStrings } from "../widgets/l10n/useStrings";
 import { useNavigator } from "../widgets/navigator/navigatorContext";
+import { useFormRowServices } from "../widgets/rows/formRowServices";
+import { useShowToast } from "../widgets/toast/showToast";
 import { downloadStoreProjectToFolder, type StoreDownloadCallback } from "./storeDownload";
 import { AuthorLine, StatusLine } from "./StoreInfoRows";
 import type { StoreProject } from "./storeProject";
@@ -74,14 +77,25 @@ export class ReviewQueueCardDelegate extends StoreProjectCardDelegate {
   }
 }
 
-/** Starts a download of a card's project; the flow reports its own outcome. */
+/**
+ * Starts a download of a card's project with the application's chooser. The
+ * download dialog shows how the download went; a failure before it (the
+ * workspace, the chooser, the file manager's loading) shows a toast.
+ */
 export function useStoreDownload(): (delegate: StoreProjectCardDelegate, project: StoreProject) => void {
   const navigator = useNavigator();
+  const { workspaceDirectory, chooseFiles } = useFormRowServices();
+  const showToast = useShowToast();
   return (delegate, project) =>
-    fireAndForget(
-      "The store download",
-      downloadStoreProjectToFolder(delegate, navigator, project, storeArchiveDownloader.instance),
-    );
+    void downloadStoreProjectToFolder(
+      delegate,
+      { navigator, workspaceDirectory, chooseFiles },
+      project,
+      storeArchiveDownloader.instance,
+    ).catch((error: unknown) => {
+      log.warn(`The download of the store project ${project.id} failed`, error);
+      showToast(errorMessage(error));
+    });
 }
 
 function DownloadAction({

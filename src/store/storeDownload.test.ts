@@ -1,24 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "../widgets/navigator/navigator";
-import { safePathSegment, storeDownloadDirectoryName, storeDownloadTitle } from "./downloadName";
+import { storeDownloadDirectoryName, storeDownloadTitle } from "./downloadName";
 import { storeProject } from "./storeFixtures";
-import { downloadStoreProjectToFolder, type StoreArchiveDownloader } from "./storeDownload";
-
-describe("safePathSegment", () => {
-  it.each<[string, string | undefined]>([
-    ["Clock-1.2.5", "Clock-1.2.5"],
-    ["../x", "..x"],
-    ["a/b\\c\0d", "abcd"],
-    ["...", "..."],
-    ["", undefined],
-    [".", undefined],
-    ["..", undefined],
-    ["/../", undefined],
-    ["\\\0/", undefined],
-  ])("%j gives %j", (text, segment) => {
-    expect(safePathSegment(text)).toBe(segment);
-  });
-});
+import {
+  downloadStoreProjectToFolder,
+  type StoreArchiveDownloader,
+  type StoreDownloadContext,
+} from "./storeDownload";
 
 describe("the download's name", () => {
   it.each<[string, string, bigint, string, string]>([
@@ -34,7 +22,11 @@ describe("the download's name", () => {
 });
 
 describe("downloadStoreProjectToFolder", () => {
-  const navigator = new Navigator();
+  const context: StoreDownloadContext = {
+    navigator: new Navigator(),
+    workspaceDirectory: async () => "/sdcard",
+    chooseFiles: async () => undefined,
+  };
   const downloader = (path: string | undefined) => {
     const downloadToFolder = vi.fn<StoreArchiveDownloader["downloadToFolder"]>(async () => path);
     return { downloadToFolder };
@@ -43,7 +35,7 @@ describe("downloadStoreProjectToFolder", () => {
   it("does nothing for a project without a file", async () => {
     const target = downloader("/sdcard/Clock-1.2.5");
     const onDownloaded = vi.fn();
-    await downloadStoreProjectToFolder({ onDownloaded }, navigator, storeProject({ file: null }), target);
+    await downloadStoreProjectToFolder({ onDownloaded }, context, storeProject({ file: null }), target);
     expect(target.downloadToFolder).not.toHaveBeenCalled();
     expect(onDownloaded).not.toHaveBeenCalled();
   });
@@ -52,20 +44,20 @@ describe("downloadStoreProjectToFolder", () => {
     const target = downloader("/sdcard/..x-1.0.2");
     const onDownloaded = vi.fn();
     const project = storeProject({ name: "../x", version: "1.0", versionCode: 2n });
-    await downloadStoreProjectToFolder({ onDownloaded }, navigator, project, target);
+    await downloadStoreProjectToFolder({ onDownloaded }, context, project, target);
     expect(target.downloadToFolder).toHaveBeenCalledWith({
+      ...context,
       project,
       archiveUrl: project.file,
       directoryName: "..x-1.0.2",
       title: "../x-1.0.2",
-      navigator,
     });
     expect(onDownloaded).toHaveBeenCalledWith(project, "/sdcard/..x-1.0.2");
   });
 
   it("calls back nothing when the download ends without the locate step", async () => {
     const onDownloaded = vi.fn();
-    await downloadStoreProjectToFolder({ onDownloaded }, navigator, storeProject(), downloader(undefined));
+    await downloadStoreProjectToFolder({ onDownloaded }, context, storeProject(), downloader(undefined));
     expect(onDownloaded).not.toHaveBeenCalled();
   });
 });

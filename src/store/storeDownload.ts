@@ -1,13 +1,23 @@
 import { log } from "../core/log";
 import type { Navigator } from "../widgets/navigator/navigator";
+import type { FileChooser } from "../widgets/rows/formRowServices";
 import { storeDownloadDirectoryName, storeDownloadTitle } from "./downloadName";
 import type { StoreProject } from "./storeProject";
 
 /** Called after a download whose dialog was closed with "Locate in file list": the project and its directory. */
 export type StoreDownloadCallback = (project: StoreProject, path: string) => void;
 
+/** Where a store download asks its questions: the application's navigator and its file chooser. */
+export interface StoreDownloadContext {
+  /** The navigator on which the overwrite question and the download dialog are shown. */
+  readonly navigator: Navigator;
+  /** The workspace directory, where "Save to" starts. */
+  readonly workspaceDirectory: () => Promise<string>;
+  readonly chooseFiles: FileChooser;
+}
+
 /** One store download, as `downloadStoreProjectToFolder` hands it on. */
-export interface StoreDownloadRequest {
+export interface StoreDownloadRequest extends StoreDownloadContext {
   readonly project: StoreProject;
   /** The project's archive address. */
   readonly archiveUrl: string;
@@ -15,8 +25,6 @@ export interface StoreDownloadRequest {
   readonly directoryName: string;
   /** The download dialog's title. */
   readonly title: string;
-  /** The application's navigator, on which the chooser and the dialogs are shown. */
-  readonly navigator: Navigator;
 }
 
 /**
@@ -33,22 +41,14 @@ export interface StoreArchiveDownloader {
   downloadToFolder(request: StoreDownloadRequest): Promise<string | undefined>;
 }
 
-/** Stands in until the file chooser and the download dialog exist: it only logs the request. */
-export const unavailableStoreArchiveDownloader: StoreArchiveDownloader = {
-  downloadToFolder(request) {
-    log.warn(`Store downloads are not available yet: ${request.directoryName} from ${request.archiveUrl}`);
-    return Promise.resolve(undefined);
-  },
-};
-
 /**
- * Downloads a store project into a directory of the workspace named after
- * it; a project without a file does nothing. The delegate's callback, when it
- * has one, hears of a download closed with "Locate in file list".
+ * Downloads a store project into a directory named after it, in a directory
+ * the user chooses; a project without a file does nothing. The delegate's
+ * callback, when it has one, hears of a download closed with "Locate in file list".
  */
 export async function downloadStoreProjectToFolder(
   delegate: { readonly onDownloaded?: StoreDownloadCallback },
-  navigator: Navigator,
+  context: StoreDownloadContext,
   project: StoreProject,
   downloader: StoreArchiveDownloader,
 ): Promise<void> {
@@ -59,11 +59,11 @@ export async function downloadStoreProjectToFolder(
     return;
   }
   const path = await downloader.downloadToFolder({
+    ...context,
     project,
     archiveUrl: project.file,
     directoryName,
     title: storeDownloadTitle(project),
-    navigator,
   });
   if (path !== undefined) delegate.onDownloaded?.(project, path);
 }

@@ -294,4 +294,5 @@ export const chineseMessages: MessageTexts = {
   zorvexWebsite: "官方网站",
   apkBuilderNoOutputDirectory: "未选择输出目录",
   fileDownloaderDownloadingSize: (size) => "下载中 " + size,
+  fileNameInvalid: "名称不能包含“/”或空字符",
 };

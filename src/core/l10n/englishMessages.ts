@@ -302,4 +302,5 @@ export const englishMessages: MessageTexts = {
   zorvexWebsite: "Official Website",
   apkBuilderNoOutputDirectory: "No output directory is chosen",
   fileDownloaderDownloadingSize: (size) => "Downloading " + size,
+  fileNameInvalid: 'A name cannot contain "/" or a null character',
 };

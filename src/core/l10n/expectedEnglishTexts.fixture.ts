@@ -273,4 +273,5 @@ export const expectedEnglishTexts: Record<Exclude<FixedKey, "pluginPublishNote">
     officialWebsiteAddress +
     "?.",
   apkBuilderNoOutputDirectory: "No output directory is chosen",
+  fileNameInvalid: 'A name cannot contain "/" or a null character',
 };

@@ -1,7 +1,7 @@
 import { englishMessages } from "./englishMessages";
 import { canonicalLocaleName, localeName, type AppLocale } from "./localeNames";
 import { englishMessage, initializeMessages, localizedMessage, messageCatalogue } from "./messageCatalogue";
-import { messageKeys, type MessageArguments, type MessageKey } from "./messageKeys";
+import type { MessageArguments, MessageKey } from "./messageKeys";
 import type { FixedKey, MessageArgument, ParametrisedKey } from "./messageTexts";
 
 /** One accessor per message key: a text for a fixed message, a function of its arguments otherwise. */
@@ -12,7 +12,7 @@ export type MessageAccessors = { readonly [K in FixedKey]: string } & {
 let current: LocalizedStrings | undefined;
 
 /** The message object: every read looks its key up in the catalogue's current locale. */
-// The accessors are defined on the prototype from the key list below, one per key.
+// The accessors are defined on the prototype from the English table's keys below, one per key.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface LocalizedStrings extends MessageAccessors {}
 
@@ -29,7 +29,8 @@ function message(key: MessageKey, args: readonly MessageArgument[]): string {
   return localizedMessage(englishMessage(key, args), key, args);
 }
 
-for (const key of messageKeys) {
+// The English table is complete (its type demands every key), so its keys are all the keys.
+for (const key of Object.keys(englishMessages) as MessageKey[]) {
   const descriptor: PropertyDescriptor =
     typeof englishMessages[key] === "function"
       ? { value: (...args: MessageArgument[]) => message(key, args) }

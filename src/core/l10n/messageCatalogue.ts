@@ -1,7 +1,7 @@
 import { englishMessages } from "./englishMessages";
 import { log } from "../log";
 import { localeNameCandidates } from "./localeNames";
-import { messageKeys, type MessageKey } from "./messageKeys";
+import type { MessageKey } from "./messageKeys";
 import { textForm, type MessageArgument, type MessageTexts } from "./messageTexts";
 
 /** A message of a table: builds its text from the arguments (a fixed message ignores them). */
@@ -16,8 +16,8 @@ export interface MessageTable {
 /** Builds a table from typed texts. */
 export function buildMessageTable(localeName: string, texts: Partial<MessageTexts>): MessageTable {
   const messages = new Map<MessageKey, MessageFunction>();
-  for (const key of messageKeys) {
-    const entry = texts[key];
+  // The texts are typed, so their own keys are message keys.
+  for (const [key, entry] of Object.entries(texts) as [MessageKey, MessageTexts[MessageKey] | undefined][]) {
     if (entry !== undefined) messages.set(key, messageFunction(entry));
   }
   return { localeName, messages };

@@ -280,6 +280,7 @@ export const messageKeys = [
   "zorvexWebsite",
   "apkBuilderNoOutputDirectory",
   "fileDownloaderDownloadingSize",
+  "fileNameInvalid",
 ] as const;
 
 /** A message key. */

@@ -41,3 +41,9 @@ export function isPathBelow(directory: string, path: string): boolean {
 export function isPathWithin(directory: string, path: string): boolean {
   return normalizePath(directory) === normalizePath(path) || isPathBelow(directory, path);
 }
+
+/** The text as one path segment: "/", "\\" and NUL removed; undefined when that leaves "", "." or "..". */
+export function safePathSegment(text: string): string | undefined {
+  const segment = text.replace(/[/\\\0]/g, "");
+  return segment === "" || segment === "." || segment === ".." ? undefined : segment;
+}

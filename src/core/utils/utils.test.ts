@@ -4,6 +4,7 @@ import { formatFileSize } from "./formatFileSize";
 import { decryptText } from "./decryptText";
 import { DeviceLocale } from "./deviceLocale";
 import { decodeJsonMapInBackground } from "./decodeJsonMapInBackground";
+import { safePathSegment } from "./paths";
 import { DeferredJsonDecoder } from "../platform/backgroundJson";
 import { MutableLocaleSource } from "../platform/locale";
 
@@ -98,5 +99,21 @@ describe("small helpers", () => {
     await expect(decodeJsonMapInBackground('[{"a":1}]', decoder)).resolves.toEqual([{ a: 1 }]);
     await expect(decodeJsonMapInBackground("null", decoder)).resolves.toBeNull();
     await expect(decodeJsonMapInBackground("{", decoder)).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe("safePathSegment", () => {
+  it.each<[string, string | undefined]>([
+    ["Clock-1.2.5", "Clock-1.2.5"],
+    ["../x", "..x"],
+    ["a/b\\c\0d", "abcd"],
+    ["...", "..."],
+    ["", undefined],
+    [".", undefined],
+    ["..", undefined],
+    ["/../", undefined],
+    ["\\\0/", undefined],
+  ])("%j gives %j", (text, segment) => {
+    expect(safePathSegment(text)).toBe(segment);
   });
 });

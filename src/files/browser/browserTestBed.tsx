@@ -100,9 +100,14 @@ export async function openBrowserBed(...names: string[]): Promise<BrowserBed> {
           return true;
         }),
         showDeleteConfirmDialog: vi.fn(
-          async (_navigator, items: readonly FileItem[], _messenger, onDeleted: () => void) => {
+          async (
+            _navigator,
+            items: readonly FileItem[],
+            _messenger,
+            onDeleted: (deleted: readonly FileItem[]) => void,
+          ) => {
             deletions.push(items.map((item) => item.path));
-            if (bed.confirmDeletes) onDeleted();
+            if (bed.confirmDeletes) onDeleted(items);
           },
         ),
       },

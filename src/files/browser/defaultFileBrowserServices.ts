@@ -4,17 +4,14 @@ import { processWide } from "../../core/processWide";
 import { storageRootDirectory } from "../../core/native/nativeBinding";
 import { appScaffoldMessenger } from "../../widgets/widgetServices";
 import { openFileChooser } from "../chooser/openFileChooser";
-import {
-  FileBrowserServicesContext,
-  missingFileBrowserActions,
-  type FileBrowserServices,
-} from "./fileBrowserServices";
+import { fileOperationDialogs } from "../fileServices";
+import { FileBrowserServicesContext, type FileBrowserServices } from "./fileBrowserServices";
 import { sharedStorageRootPath } from "./storageRoots";
 
 /**
- * The browsers' services over the process-wide core services; what other
- * features give (the project configuration, the file operation dialogs, the
- * project menu, the samples root) comes in `given`.
+ * The browsers' services over the process-wide core services and the file
+ * operation dialogs; what other features give (the project configuration,
+ * the project menu, the samples root) comes in `given`.
  */
 export function defaultFileBrowserServices(
   given: Pick<FileBrowserServices, "loadProjectConfig"> & Partial<FileBrowserServices>,
@@ -25,7 +22,7 @@ export function defaultFileBrowserServices(
     storageRootPath: () => sharedStorageRootPath.instance,
     storageRootDirectory: () => storageRootDirectory(nativeLibrary.instance),
     samplesRootPath: async () => null,
-    actions: missingFileBrowserActions,
+    actions: fileOperationDialogs.instance,
     chooseFiles: openFileChooser,
     messenger: appScaffoldMessenger.instance,
     ...given,

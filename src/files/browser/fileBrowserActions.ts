@@ -48,12 +48,13 @@ export interface FileBrowserActions {
   ): Promise<boolean | undefined>;
   /**
    * Shows the delete confirmation for the items, in order, and completes
-   * when it closes; `onDeleted` runs once the entries have been deleted.
+   * when it closes; `onDeleted` gets the items once they have been deleted
+   * (after a cancelled or failed deletion: those of them already gone).
    */
   showDeleteConfirmDialog(
     navigator: Navigator,
     items: readonly FileItem[],
     messenger: AppScaffoldMessenger | undefined,
-    onDeleted: () => void,
+    onDeleted: (deleted: readonly FileItem[]) => void,
   ): Promise<void>;
 }

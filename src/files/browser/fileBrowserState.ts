@@ -298,8 +298,8 @@ export class FileBrowserState {
     this.leaveSelectionMode();
     const navigator = this.navigator;
     if (!navigator) return;
-    await this.services.actions.showDeleteConfirmDialog(navigator, items, this.messenger, () => {
-      for (const item of items) this.listModel.remove(item);
+    await this.services.actions.showDeleteConfirmDialog(navigator, items, this.messenger, (deleted) => {
+      for (const item of deleted) this.listModel.remove(item);
     });
   }
 

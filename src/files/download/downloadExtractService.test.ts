@@ -132,6 +132,20 @@ describe.each(routes)("DownloadExtractService through %s", (_route, origin) => {
     expect((await readdir(directory)).filter((name) => name.endsWith(".tmp.zip"))).toEqual([]);
   });
 
+  it.each([
+    ["bytes that are no zip", ArchiveRoute.notZip, false],
+    ["an archive whose last entry is corrupt", ArchiveRoute.corrupt, true],
+  ])("leaves neither a half-written target nor the old one after %s", async (_name, path, partly) => {
+    const target = join(directory, "Replaced");
+    await mkdir(target);
+    await writeFile(join(target, "old.txt"), "old");
+    const events = await eventsOf(downloads.downloadAndExtract(origin().url(path), target));
+    expect(events.at(-1)?.state).toBe(OperationState.FAILURE);
+    // The corrupt archive is caught only after its first entries were written.
+    expect(extractionPhase(events).some((event) => event.entryName === "project/main.js")).toBe(partly);
+    expect(await readdir(directory)).toEqual([]);
+  });
+
   it("ends without an event when closed during the download, deleting what it wrote", async () => {
     const target = join(directory, "Cancelled");
     const stream = downloads.downloadAndExtract(origin().url(ArchiveRoute.stalled), target);

@@ -45,7 +45,7 @@ function isCancellation(error: unknown, signal: AbortSignal): boolean {
  * the web service's own origin are fetched by the page with its credentials;
  * any other is downloaded by the host without them. Both routes put the file
  * in place only once it is whole and delete what they wrote after a failure
- * or a cancel.
+ * or a cancel; a failed extraction leaves no target behind.
  */
 export class DownloadExtractService {
   private readonly pageRoute: DownloadRoute;
@@ -101,10 +101,18 @@ export class DownloadExtractService {
       await this.dependencies.files.remove(temporary).catch(() => {});
       return;
     }
+    let failure: DownloadExtractProgress | undefined;
     await this.dependencies.operations.extractZip(temporary, targetPath, {
       deleteZip: true,
       cleanTarget: true,
-      onProgress: (event) => stream.add({ ...event }),
+      onProgress: (event) => {
+        if (event.state === OperationState.FAILURE) failure = { ...event };
+        else stream.add({ ...event });
+      },
     });
+    if (failure === undefined) return;
+    // The old target is gone by now; what the failed extraction wrote in its place goes too.
+    await this.dependencies.files.remove(targetPath, { recursive: true }).catch(() => {});
+    stream.add(failure);
   }
 }

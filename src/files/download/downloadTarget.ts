@@ -1,4 +1,4 @@
-import { normalizePath } from "../../core/utils/paths";
+import { normalizePath, safePathSegment } from "../../core/utils/paths";
 
 /** The temporary zip of a download: beside the target, named after it. */
 export function temporaryZipPath(targetPath: string): string {
@@ -10,11 +10,9 @@ export function temporaryZipPath(targetPath: string): string {
  * so the name is one path segment; "", "." and ".." are refused.
  */
 export function downloadTargetName(name: string): string {
-  const cleaned = name.replace(/[/\\\0]/g, "");
-  if (cleaned === "" || cleaned === "." || cleaned === "..") {
-    throw new Error(`"${name}" cannot name a download's directory`);
-  }
-  return cleaned;
+  const segment = safePathSegment(name);
+  if (segment === undefined) throw new Error(`"${name}" cannot name a download's directory`);
+  return segment;
 }
 
 /** Fails for a target that is not an absolute path below "/" without "." or ".." steps. */

@@ -14,6 +14,7 @@ import { HostScreen } from "../../../wire/hostBridge";
 import { DirectoryListModel } from "../model/directoryListModel";
 import { FileItem } from "../model/fileItem";
 import type { ItemAction } from "../tile/itemActions";
+import { RenameFailure, type RenameResult } from "../dialogs/RenameDialog";
 import { FileItemMenu, fileItemMenuBuilder, type EntryMenuServices } from "./fileItemMenu";
 import { SampleItemMenu } from "./sampleItemMenu";
 
@@ -45,7 +46,7 @@ function itemOf(entity: FileSystemEntity): FileItem {
 
 /** What the menu called, one line each. */
 let calls: string[];
-let renameAnswer: FileSystemEntity | Error | undefined;
+let renameAnswer: RenameResult | undefined;
 let services: EntryMenuServices;
 let menuContext: { navigator: Navigator; messenger: AppScaffoldMessenger; strings: LocalizedStrings };
 
@@ -76,7 +77,7 @@ function makeServices(fileSystem: EntryMenuServices["fileSystem"]): EntryMenuSer
     actions: {
       showDeleteConfirmDialog: async (_navigator, items, _messenger, onDeleted) => {
         calls.push(`delete ${items.map((item) => item.path).join(",")}`);
-        onDeleted();
+        onDeleted(items);
       },
     },
     dialogs: { showRenameDialog: async () => renameAnswer },
@@ -199,8 +200,12 @@ describe("FileItemMenu rename and delete", () => {
     expect(listModel.items.find((item) => item.basename === "d.txt")?.info.stat).not.toBeNull();
   });
 
-  it.each<[string, Error | undefined, string[]]>([
-    ["a failed rename shows a snack bar for 2 seconds", new Error("busy"), [`${strings.renameFailure} 2000`]],
+  it.each<[string, RenameFailure | undefined, string[]]>([
+    [
+      "a failed rename shows a snack bar for 2 seconds",
+      new RenameFailure(new Error("busy")),
+      [`${strings.renameFailure} 2000`],
+    ],
     ["a dismissed rename changes nothing", undefined, []],
   ])("%s and keeps the list", async (_name, answer, snacks) => {
     const shown: string[] = [];

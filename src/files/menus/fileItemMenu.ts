@@ -14,7 +14,7 @@ import type { ItemActionsBuilder, ItemActionsContext } from "../browser/fileBrow
 import { runnableExtensions } from "../browser/runnableExtensions";
 import type { DirectoryListModel } from "../model/directoryListModel";
 import { FileItem } from "../model/fileItem";
-import type { EntryDialogs } from "../tab/entryDialogs";
+import type { FileOperationDialogs } from "../dialogs/fileOperationDialogs";
 import { itemIconAction, itemMenuAction, type ItemAction, type MenuAction } from "../tile/itemActions";
 
 /** Code point of the run button's glyph. */
@@ -36,7 +36,7 @@ export interface EntryMenuServices {
   readonly routes: RoutePusher;
   readonly fileSystem: FileSystem;
   readonly actions: Pick<FileBrowserActions, "showDeleteConfirmDialog">;
-  readonly dialogs: Pick<EntryDialogs, "showRenameDialog">;
+  readonly dialogs: Pick<FileOperationDialogs, "showRenameDialog">;
 }
 
 /** What one browser build gives its menu: where dialogs open, the list to change, where snack bars go. */
@@ -110,9 +110,9 @@ export class FileItemMenu {
   /** "Delete": the confirmation; once deleted, only the entry's row leaves the list. */
   async confirmDeleteEntry(item: FileItem): Promise<void> {
     const { navigator, listModel, messenger } = this.context;
-    await this.services.actions.showDeleteConfirmDialog(navigator, [item], messenger, () =>
-      listModel.remove(item),
-    );
+    await this.services.actions.showDeleteConfirmDialog(navigator, [item], messenger, (deleted) => {
+      for (const gone of deleted) listModel.remove(gone);
+    });
   }
 
   /** "Rename": the renamed entry moves to its sorted place; a failure shows a snack bar. */
@@ -121,7 +121,7 @@ export class FileItemMenu {
     const result = await this.services.dialogs.showRenameDialog(navigator, item);
     if (result === undefined) return;
     if (!(result instanceof FileSystemEntity)) {
-      log.warn(`Renaming ${item.path} failed`, result);
+      log.warn(`Renaming ${item.path} failed`, result.error);
       messenger?.showSnackBar(strings.renameFailure, { duration: renameFailureDuration });
       return;
     }

@@ -7,7 +7,6 @@ import { RoutePusherProvider, type RoutePusher } from "../../widgets/navigator/r
 import type { FilesBrowserHandle, HomeTabState } from "../../widgets/navigator/homeTab";
 import { PermissionStatusName } from "../../../wire/permissions";
 import { openBrowserBed, type BrowserBed } from "../browser/browserTestBed";
-import { missingEntryDialogs } from "./entryDialogs";
 import { FilesTab } from "./FilesTab";
 import type { FilesTabServices } from "./filesTabModel";
 
@@ -39,8 +38,11 @@ function tabServices(): FilesTabServices {
     },
     sdkLevel: async () => 30,
     fileSystem: bed.fileSystem,
-    dialogs: missingEntryDialogs,
-    actions: bed.services.actions,
+    dialogs: {
+      showCreateEntryDialog: async () => undefined,
+      showTransferDialog: async () => undefined,
+      showUnzipDialog: async () => false,
+    },
     chooseFiles: bed.services.chooseFiles,
     confirm: async () => true,
     externalStoragePath: () => bed.root,

@@ -12,7 +12,7 @@ import { Navigator } from "../../widgets/navigator/navigator";
 import type { RoutePusher } from "../../widgets/navigator/routePusher";
 import { ActivityExtra, HostScreen } from "../../../wire/hostBridge";
 import { PermissionName, PermissionStatusName, type PermissionStatusText } from "../../../wire/permissions";
-import type { SelectionTransferRequest } from "../browser/fileBrowserActions";
+import type { FileTransferRequest } from "../dialogs/fileTransferRequest";
 import { DirectoryListModel } from "../model/directoryListModel";
 import { FilesTabModel, type FilesTabServices } from "./filesTabModel";
 
@@ -30,7 +30,7 @@ interface Bed {
   answers: boolean[];
   chosen: readonly FileSystemEntity[] | undefined;
   readonly chooserStarts: string[];
-  readonly transfers: SelectionTransferRequest[];
+  readonly transfers: FileTransferRequest[];
   transferAnswer: boolean | undefined;
   readonly unzips: string[];
   unzipAnswer: boolean;
@@ -90,13 +90,10 @@ async function openBed(...names: string[]): Promise<Bed> {
     fileSystem,
     dialogs: {
       showCreateEntryDialog: async () => state.created,
-      showRenameDialog: async () => undefined,
       showUnzipDialog: async (_navigator, zip, target) => {
-        state.unzips.push(`${zip.path} -> ${target.path}`);
+        state.unzips.push(`${zip} -> ${target}`);
         return state.unzipAnswer;
       },
-    },
-    actions: {
       showTransferDialog: async (_navigator, request) => {
         state.transfers.push(request);
         return state.transferAnswer;
@@ -263,7 +260,7 @@ describe("FilesTabModel import", () => {
     expect(bed.confirms).toHaveLength(questions);
     expect(bed.unzips).toEqual([]);
     expect(bed.transfers).toEqual([
-      { kind: "copy", sources: [download(name)], target: new DirectoryEntity(bed.workspace) },
+      { kind: "copyToPath", sourcePath: download(name).path, targetPath: join(bed.workspace, name) },
     ]);
     expect(bed.reload).toHaveBeenCalledTimes(1);
   });

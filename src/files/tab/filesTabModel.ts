@@ -4,7 +4,8 @@ import type { FileCreateType } from "../../core/enums";
 import { FilePickType, FileSelectionMode, type FileSortOrder, type FileSortType } from "../../core/enums";
 import type { LocalizedStrings } from "../../core/l10n";
 import { log } from "../../core/log";
-import { DirectoryEntity, FileEntity, type FileSystem } from "../../core/platform/fileSystem";
+import type { DirectoryEntity} from "../../core/platform/fileSystem";
+import { FileEntity, type FileSystem } from "../../core/platform/fileSystem";
 import type { RuntimePermissions } from "../../core/platform/permissions";
 import type { FileListSettings } from "../../core/preferences";
 import type { ConfirmOptions } from "../../widgets/dialogs/ConfirmDialog";
@@ -14,13 +15,13 @@ import type { RoutePusher } from "../../widgets/navigator/routePusher";
 import { ProjectPageArgument, RouteName } from "../../widgets/navigator/routes";
 import { ActivityExtra, HostScreen } from "../../../wire/hostBridge";
 import { PermissionName, PermissionStatusName } from "../../../wire/permissions";
-import { makeCopyRequest, type FileBrowserActions } from "../browser/fileBrowserActions";
 import type { NavigatorFileChooser } from "../browser/fileBrowserServices";
 import type { FileBrowserState } from "../browser/fileBrowserState";
 import { FileItem } from "../model/fileItem";
 import { readFilesTabChoices } from "../sorting/fileListPreferences";
 import { basename, childPath, extensionOfName } from "../model/pathTerms";
-import type { EntryDialogs } from "./entryDialogs";
+import type { FileOperationDialogs } from "../dialogs/fileOperationDialogs";
+import { makeCopyToPathRequest } from "../dialogs/fileTransferRequest";
 
 /** The SDK level from which the storage needs the all-files access permission. */
 export const allFilesAccessLevel = 30;
@@ -43,8 +44,10 @@ export interface FilesTabServices {
   /** The device's Android SDK level. */
   readonly sdkLevel: () => Promise<number>;
   readonly fileSystem: FileSystem;
-  readonly dialogs: EntryDialogs;
-  readonly actions: Pick<FileBrowserActions, "showTransferDialog">;
+  readonly dialogs: Pick<
+    FileOperationDialogs,
+    "showCreateEntryDialog" | "showTransferDialog" | "showUnzipDialog"
+  >;
   readonly chooseFiles: NavigatorFileChooser;
   /** The shared confirmation: true only when its positive button closed it. */
   readonly confirm: (
@@ -222,9 +225,9 @@ export class FilesTabModel {
     if (unzip) {
       if (!(await this.confirmAndUnzip(new FileEntity(source.path), current))) return;
     } else {
-      const copied = await this.services.actions.showTransferDialog(
+      const copied = await this.services.dialogs.showTransferDialog(
         navigator,
-        makeCopyRequest([source], current),
+        makeCopyToPathRequest(source.path, childPath(current.path, basename(source.path))),
         this.view().messenger,
       );
       if (copied !== true) return;
@@ -244,7 +247,7 @@ export class FilesTabModel {
     if (exists && !(await this.services.confirm(navigator, target, strings.fileUnzipOverrideConfirm))) {
       return false;
     }
-    return this.services.dialogs.showUnzipDialog(navigator, zip, new DirectoryEntity(target));
+    return this.services.dialogs.showUnzipDialog(navigator, zip.path, target);
   }
 
   private async isSameObject(path: string, other: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { engineBridge, hostBridge, runtimePermissions, sdkLevel } from "../../core/coreServices";
 import { showConfirmDialog } from "../../widgets/dialogs/ConfirmDialog";
 import type { FileBrowserServices } from "../browser/fileBrowserServices";
-import { currentEntryDialogs } from "./entryDialogs";
+import { fileOperationDialogs } from "../fileServices";
 import type { FilesTabServices } from "./filesTabModel";
 
 /** The files tab's services over the process-wide ones and the browsers' services. */
@@ -12,8 +12,7 @@ export function defaultFilesTabServices(browser: FileBrowserServices): FilesTabS
     permissions: runtimePermissions.instance,
     sdkLevel: () => sdkLevel.instance,
     fileSystem: browser.fileSystem,
-    dialogs: currentEntryDialogs,
-    actions: browser.actions,
+    dialogs: fileOperationDialogs.instance,
     chooseFiles: browser.chooseFiles,
     confirm: showConfirmDialog,
     externalStoragePath: browser.storageRootDirectory,

@@ -15,6 +15,18 @@ export const archive = zipSync(
   Object.fromEntries(Object.entries(archiveFiles).map(([name, text]) => [name, strToU8(text)])),
 );
 
+/** The archive stored uncompressed with one byte of its last entry changed: its checksum fails after the others are written. */
+export const corruptArchive = ((): Uint8Array => {
+  const stored = zipSync(
+    Object.fromEntries(Object.entries(archiveFiles).map(([name, text]) => [name, strToU8(text)])),
+    { level: 0 },
+  );
+  const last = strToU8(Object.values(archiveFiles).at(-1) ?? "");
+  const at = Buffer.from(stored).lastIndexOf(Buffer.from(last));
+  stored[at] = (stored[at] ?? 0) ^ 0xff;
+  return stored;
+})();
+
 /** Paths the archive server answers. */
 export const ArchiveRoute = {
   /** The archive with its length. */
@@ -27,6 +39,8 @@ export const ArchiveRoute = {
   truncated: "/truncated.zip",
   /** Bytes that are no zip, with their length. */
   notZip: "/not-zip.zip",
+  /** `corruptArchive`, with its length. */
+  corrupt: "/corrupt.zip",
 } as const;
 
 function answer(path: string, response: ServerResponse): void {
@@ -55,6 +69,10 @@ function answer(path: string, response: ServerResponse): void {
       response.end(text);
       return;
     }
+    case ArchiveRoute.corrupt:
+      response.writeHead(200, { "content-type": "application/zip", "content-length": corruptArchive.length });
+      response.end(corruptArchive);
+      return;
     default:
       response.writeHead(404, { "content-type": "application/json" });
       response.end('{"message":"No such archive."}');

@@ -4,9 +4,9 @@ import {
   hostBridge,
   preferenceStore,
   runtimePermissions,
-  serviceStateChannel,
   userService,
 } from "../../core/coreServices";
+import { serviceStateChannel } from "../../core/channels/serviceStateServices";
 import { buildFlavour } from "../../core/native/nativeServices";
 import { followSystemThemePreference, lightThemePreference } from "../../core/preferences";
 import { appRouter } from "../shellServices";

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channels, HostBridgeMethod } from "../../../wire/channels";
 import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
@@ -14,11 +14,16 @@ vi.mock("../drawer/HomeDrawer", () => ({
   HomeDrawer: () => <ul aria-label="drawer" />,
 }));
 
-// The store tab is tested on its own; here it shows the search text it is given.
+// The store tab is tested on its own; here it shows the search text it is given, and the test reaches
+// its callback through the props of its last render.
+const storeTab = vi.hoisted(() => ({ props: null as StoreTabProps | null }));
 vi.mock("../../store", async () => {
   const { PlaceholderTab } = await import("./placeholders/PlaceholderTab");
   return {
-    StoreTab: (props: StoreTabProps) => <PlaceholderTab ref={props.ref} holds="Store: the store tab." />,
+    StoreTab: (props: StoreTabProps) => {
+      storeTab.props = props;
+      return <PlaceholderTab ref={props.ref} holds="Store: the store tab." />;
+    },
   };
 });
 
@@ -299,5 +304,17 @@ describe("HomePage launch intent", () => {
       located ? "Files" : "Plugins",
     );
     expect(screen.queryByTestId("placeholder-located")?.textContent ?? null).toBe(located);
+  });
+});
+
+describe("HomePage store download", () => {
+  it("shows a download located from the store tab in the files tab", async () => {
+    await showHome();
+    fireEvent.click(tab("Store"));
+    await bed.advance(500);
+    await act(async () => storeTab.props?.onDownloaded({ id: "p-clock" }, `${root}/Scripts/Clock-1.2.5`));
+    await bed.advance(300);
+    expect(screen.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Files");
+    expect(screen.getByTestId("placeholder-located").textContent).toBe(`${root}/Scripts/Clock-1.2.5`);
   });
 });

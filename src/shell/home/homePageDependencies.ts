@@ -1,14 +1,10 @@
 import type { AnnouncementList } from "../../core/announcements/announcement";
-import { showAnnouncementsIfAny } from "../../core/announcements/showAnnouncements";
-import { refreshServiceStatesOnResume } from "../../core/channels/serviceStateChannel";
 import {
-  announcementService,
   engineBridge,
   hostBridge,
   hostFileSystem,
   nativeLibrary,
   preferenceStore,
-  serviceStateChannel,
   userService,
 } from "../../core/coreServices";
 import { externalStoragePath } from "../../core/native/nativeBinding";
@@ -32,15 +28,28 @@ export function defaultHomePageDependencies(view: HomePageViewDependencies): Hom
     host: hostBridge.instance,
     scheduledTasks: engineBridge.instance.scheduledTasks,
     preferences: preferenceStore.instance,
-    refreshServiceStates: () => refreshServiceStatesOnResume(serviceStateChannel.instance),
+    // The switchable services load after the first screen.
+    refreshServiceStates: async () => {
+      const [{ serviceStateChannel }, { refreshServiceStatesOnResume }] = await Promise.all([
+        import("../../core/channels/serviceStateServices"),
+        import("../../core/channels/serviceStateChannel"),
+      ]);
+      await refreshServiceStatesOnResume(serviceStateChannel.instance);
+    },
     lifecycle: lifecycleState,
     route: view.route,
     reveal: view.reveal,
     showPressAgainToast: view.showPressAgainToast,
     // The signed-in user starts loading when the home page starts.
     startUserSession: () => userService.ensure(),
-    showAnnouncements: () =>
-      showAnnouncementsIfAny(announcementService.instance.announcements, view.showAnnouncementsDialog),
+    // The announcements load after the first screen.
+    showAnnouncements: async () => {
+      const [{ announcementService }, { showAnnouncementsIfAny }] = await Promise.all([
+        import("../../core/announcements/announcementServices"),
+        import("../../core/announcements/showAnnouncements"),
+      ]);
+      await showAnnouncementsIfAny(announcementService.instance.announcements, view.showAnnouncementsDialog);
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 /** The publish page's process-wide platform pieces, made on first use from the core services. */
-import { hostBridge, hostFileJobs, hostFileSystem } from "../../core/coreServices";
+import { hostBridge, hostFileSystem } from "../../core/coreServices";
+import { hostFileJobs } from "../../core/fileJobServices";
 import { processWide } from "../../core/processWide";
 import { platformProjectFileSystem } from "../../projects";
 import type { PublishPlatform } from "./publishProject";
