@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Frame, Locator } from "playwright-core";
 import { Channels, EngineMethod } from "../wire/channels";
@@ -26,6 +26,20 @@ function back(system: System): Promise<unknown> {
   return system.control("navigation/back", {});
 }
 
+/** The host screens shown over the module: their ids and class names. */
+async function hostScreens(system: System): Promise<{ id: unknown; className: unknown }[]> {
+  const state = await system.control("state");
+  const device: unknown = typeof state === "object" && state !== null ? Reflect.get(state, "device") : null;
+  const screens: unknown =
+    typeof device === "object" && device !== null ? Reflect.get(device, "screens") : null;
+  if (!Array.isArray(screens)) throw new Error("The device lists no screens");
+  return screens.map((screen: unknown) =>
+    typeof screen === "object" && screen !== null
+      ? { id: Reflect.get(screen, "id"), className: Reflect.get(screen, "className") }
+      : { id: null, className: null },
+  );
+}
+
 function row(panel: Locator, name: string): Locator {
   return panel.locator(`[role='listitem'][data-path$='/${name}']`);
 }
@@ -38,6 +52,8 @@ describe("files tab in the device page", () => {
   before(async () => {
     system = await startSystem({ colorScheme: "light" });
     writeFileSync(join(system.workspace, "sleeper.js"), sleeperScript);
+    mkdirSync(join(system.workspace, "Target"));
+    writeFileSync(join(system.workspace, "Target", "counter.js"), "// old\n");
     frame = await openSignedInHome(system);
   });
   after(() => system.close());
@@ -50,6 +66,7 @@ describe("files tab in the device page", () => {
   it("opens in the workspace, enters a directory and goes back up to the workspace, but not above it", async () => {
     assert.deepEqual((await rowNames(panel)).sort(), [
       "Demo Project",
+      "Target",
       "counter.js",
       "hello.js",
       "sleeper.js",
@@ -105,6 +122,7 @@ describe("files tab in the device page", () => {
     assert.deepEqual((await rowNames(panel)).sort(), [
       "Demo Project",
       "Garden",
+      "Target",
       "counter.js",
       "hello.js",
       "sleeper.js",
@@ -122,6 +140,75 @@ describe("files tab in the device page", () => {
     assert.deepEqual(await back(system), { action: "handled" });
     await counter.waitFor({ state: "detached" });
     assert.equal(await row(panel, "counter.js").getByRole("button", { name: "Run", exact: true }).count(), 1);
+  });
+
+  it("copies a selected script into another directory through the chooser, asking before it overwrites", async () => {
+    const original = readFileSync(join(system.workspace, "counter.js"), "utf8");
+    await row(panel, "counter.js").click({ button: "right" });
+    await panel.getByRole("button", { name: "Copy", exact: true }).click();
+    const chooser = frame.getByRole("dialog", { name: "Select Target Dir" });
+    await row(chooser, "Target").click();
+    await row(chooser, "counter.js").waitFor();
+    await chooser.getByRole("button", { name: "OK", exact: true }).click();
+    const question = frame.getByRole("alertdialog").filter({
+      hasText: "The file already exists, do you want to overwrite it?",
+    });
+    await question.getByText(join(system.workspace, "Target", "counter.js")).waitFor();
+    await question.getByRole("button", { name: "Override", exact: true }).click();
+    await frame.getByText("Copy successfully").first().waitFor();
+    await eventually(async () =>
+      assert.equal(readFileSync(join(system.workspace, "Target", "counter.js"), "utf8"), original),
+    );
+    // The copy leaves the tab where it was, out of the selection.
+    await eventually(async () => {
+      const open = (await frame.getByRole("dialog").count()) + (await frame.getByRole("alertdialog").count());
+      assert.equal(open, 0);
+    });
+    assert.equal(await row(panel, "counter.js").getByRole("checkbox").count(), 0);
+  });
+
+  it("creates a script that opens in the host's editor, renames it to its sorted place and deletes it", async () => {
+    await panel.getByRole("button", { name: "Create", exact: true }).click();
+    await panel.getByRole("button").filter({ hasText: "New code file or other file" }).click();
+    const create = frame.getByRole("dialog", { name: "Create a new file" });
+    await create.getByLabel("File name").fill("aaa");
+    const ok = create.getByRole("button", { name: "OK", exact: true });
+    await eventually(async () => assert.equal(await ok.isDisabled(), false));
+    await ok.click();
+    const created = join(system.workspace, "aaa.js");
+    await row(panel, "aaa.js").waitFor();
+    assert.equal(existsSync(created), true);
+    const editor = await eventually(async () => {
+      const screens = await hostScreens(system);
+      const shown = screens.find((screen) => screen.className === ".ui.main.workspace.WorkspaceActivity");
+      assert.ok(shown, "The editor is not shown");
+      return shown;
+    });
+    await system.control(`screens/${String(editor.id)}/close`, {});
+
+    // Names descending: the renamed script moves from after "Target" to the top of the files.
+    const order = async () => (await rowNames(panel)).filter((name) => name.endsWith(".js"));
+    assert.deepEqual(await order(), ["sleeper.js", "hello.js", "counter.js", "aaa.js"]);
+    await row(panel, "aaa.js").getByRole("button", { name: "Show menu", exact: true }).click();
+    await frame.getByRole("menuitem", { name: "Rename", exact: true }).click();
+    const rename = frame.getByRole("dialog", { name: "Rename" });
+    await rename.getByLabel("New file name").fill("zzz.js");
+    const renameOk = rename.getByRole("button", { name: "OK", exact: true });
+    await eventually(async () => assert.equal(await renameOk.isDisabled(), false));
+    await renameOk.click();
+    await row(panel, "zzz.js").waitFor();
+    assert.deepEqual(await order(), ["zzz.js", "sleeper.js", "hello.js", "counter.js"]);
+    assert.equal(existsSync(join(system.workspace, "zzz.js")), true);
+
+    await row(panel, "zzz.js").getByRole("button", { name: "Show menu", exact: true }).click();
+    await frame.getByRole("menuitem", { name: "Delete", exact: true }).click();
+    const confirm = frame.getByRole("alertdialog").filter({
+      hasText: "Are you sure you want to delete the following files permanently?",
+    });
+    await confirm.getByRole("button", { name: "OK", exact: true }).click();
+    await row(panel, "zzz.js").waitFor({ state: "detached" });
+    assert.equal(existsSync(join(system.workspace, "zzz.js")), false);
+    assert.deepEqual(await order(), ["sleeper.js", "hello.js", "counter.js"]);
   });
 });
 
