@@ -4,7 +4,7 @@ import type { FileCreateType } from "../../core/enums";
 import { FilePickType, FileSelectionMode, type FileSortOrder, type FileSortType } from "../../core/enums";
 import type { LocalizedStrings } from "../../core/l10n";
 import { log } from "../../core/log";
-import type { DirectoryEntity} from "../../core/platform/fileSystem";
+import type { DirectoryEntity } from "../../core/platform/fileSystem";
 import { FileEntity, type FileSystem } from "../../core/platform/fileSystem";
 import type { RuntimePermissions } from "../../core/platform/permissions";
 import type { FileListSettings } from "../../core/preferences";
