@@ -9,6 +9,7 @@ import { createServer } from "node:net";
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
 import { launchStandIn, repositoryRoot, type StandIn } from "../scripts/launcher.mjs";
 import { ensureThirdPartyKeys } from "../scripts/thirdPartyKeys.mjs";
+import { PermissionName } from "../wire/permissions";
 
 /** One running system: service, host and a browser page on the device page. */
 export interface System {
@@ -62,9 +63,17 @@ function launchArgs(): string[] {
   return args;
 }
 
-/** Starts everything; `options.colorScheme` plays the browser's own setting, `flavour` the build flavour. */
+/**
+ * Starts everything; `options.colorScheme` plays the browser's own setting, `flavour` the build flavour.
+ * The storage permissions are granted unless `storageDenied` (the files tab asks for them otherwise).
+ */
 export async function startSystem(
-  options: { colorScheme?: "light" | "dark"; locale?: string; flavour?: string } = {},
+  options: {
+    colorScheme?: "light" | "dark";
+    locale?: string;
+    flavour?: string;
+    storageDenied?: boolean;
+  } = {},
 ): Promise<System> {
   const temp = mkdtempSync(join(tmpdir(), "zv-e2e-"));
   const running: { service?: StandIn; host?: StandIn } = {};
@@ -127,6 +136,11 @@ export async function startSystem(
       if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
       return response.json();
     };
+    if (!options.storageDenied) {
+      for (const name of [PermissionName.storage, PermissionName.manageExternalStorage]) {
+        await control("permissions", { name, granted: true });
+      }
+    }
     const openedBrowser = browser;
     return {
       get deviceUrl() {

@@ -83,9 +83,10 @@ describe("store download", () => {
     await eventually(async () =>
       assert.equal(await homeTab(frame, "Files").getAttribute("aria-selected"), "true"),
     );
-    // The files tab is still a stand-in: it shows the path the home page asked it to reveal.
-    const located = homeRoute(frame).getByTestId("placeholder-located");
-    await eventually(async () => assert.equal(await located.textContent(), target));
+    // The files tab shows the new directory's row, highlighted for a moment.
+    const row = homeRoute(frame).locator(`[data-highlighted] [role='listitem'][data-path='${target}']`);
+    await row.waitFor();
+    assert.equal(await row.isVisible(), true);
   });
 
   it("asks before replacing: Cancel keeps the directory, OK replaces it", async () => {

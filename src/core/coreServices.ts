@@ -12,7 +12,8 @@
  * descriptors, the binding helpers); they are listed here with the rest.
  * Feature services are declared the same way, with `processWide`, in their
  * feature's own services module; so are the core services that the first
- * screen does not need (the announcements, the host's switchable services and file jobs), which load
+ * screen does not need (the announcements, the host's switchable services, file jobs, runtime
+ * permissions and device facts), which load
  * with their first user.
  */
 import { EngineBridge } from "./channels/engineBridge";
@@ -21,13 +22,11 @@ import { documentationBaseUrl } from "./docs/documentationSite";
 import { DocsVersionService } from "./docs/docsVersionService";
 import { buildFlavour, nativeLibrary } from "./native/nativeServices";
 import { BrowserClipboard, type Clipboard } from "./platform/clipboard";
-import { ChannelDeviceInfo, type DeviceInfo } from "./platform/deviceInfo";
 import type { FileSystem } from "./platform/fileSystem";
 import type { HttpPlatform } from "./platform/http";
 import { BrowserHttpPlatform } from "./platform/httpBrowser";
 import { LazyFileSystem } from "./platform/lazyFileSystem";
 import { ChannelImagePicker, type ImagePicker } from "./platform/imagePicker";
-import { ChannelRuntimePermissions, type RuntimePermissions } from "./platform/permissions";
 import { hostConnection } from "./platform/platform";
 import { docsVersionSeenPreference } from "./preferences/appPreferences";
 import { preferenceStore } from "./preferences/preferenceStore";
@@ -59,21 +58,6 @@ export const imagePicker = processWide<ImagePicker>(
   "The image picker",
   () => new ChannelImagePicker(hostConnection.instance),
 );
-
-/** The host's runtime permissions. */
-export const runtimePermissions = processWide<RuntimePermissions>(
-  "The runtime permissions",
-  () => new ChannelRuntimePermissions(hostConnection.instance),
-);
-
-/** The host's facts of the device. */
-export const deviceInfo = processWide<DeviceInfo>(
-  "The device information",
-  () => new ChannelDeviceInfo(hostConnection.instance),
-);
-
-/** The device's Android SDK level, read once per process. */
-export const sdkLevel = processWide("The SDK level", () => deviceInfo.instance.sdkLevel());
 
 /** The platform clipboard. */
 export const clipboard = processWide<Clipboard>("The clipboard", () => new BrowserClipboard());

@@ -193,3 +193,25 @@ export {
   type SamplesLocation,
 } from "./samples/samplesLocation";
 export { SamplesTab, samplesPinnedNames, samplesSearchId, type SamplesTabProps } from "./samples/SamplesTab";
+export { FilesTab, type FilesTabViewProps } from "./tab/FilesTab";
+export {
+  FilesTabModel,
+  allFilesAccessLevel,
+  type FilesTabServices,
+  type FilesTabValues,
+  type FilesTabView,
+} from "./tab/filesTabModel";
+export { defaultFilesTabServices } from "./tab/filesTabServices";
+export {
+  FileItemMenu,
+  entryMenuBuilder,
+  fileItemMenuBuilder,
+  isRunnable,
+  overflowIcon,
+  renameFailureDuration,
+  runIcon,
+  type EntryMenuContext,
+  type EntryMenuServices,
+} from "./menus/fileItemMenu";
+export { SampleItemMenu, sampleItemMenuBuilder, type SampleMenuCallbacks } from "./menus/sampleItemMenu";
+export { useEntryMenuServices } from "./menus/useEntryMenuServices";

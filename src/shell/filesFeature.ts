@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { hostFileSystem } from "../core/coreServices";
 import type * as FilesModule from "../files";
 
@@ -7,8 +8,8 @@ let loading: Promise<FilesFeature> | undefined;
 
 /**
  * The file manager, loaded on first use together with what the shell hands
- * it from the projects feature (a directory's project configuration), which
- * the file manager may not import itself.
+ * it from the projects feature (a directory's project configuration and the
+ * project menu), which the file manager may not import itself.
  */
 export function loadFilesFeature(): Promise<FilesFeature> {
   loading ??= Promise.all([import("../files"), import("../projects")]).then(([files, projects]) => {
@@ -19,6 +20,7 @@ export function loadFilesFeature(): Promise<FilesFeature> {
             hostFileSystem.instance,
             projects.projectConfigFile(directory),
           )) ?? null,
+        projectMenu: (directory) => createElement(projects.ProjectItemMenu, { directory }),
       }),
     );
     return files;

@@ -21,6 +21,10 @@ import { CurrentStrings } from "../../widgets/testing/CurrentStrings";
 import { openFileChooser } from "../chooser/openFileChooser";
 import type { FileItem } from "../model/fileItem";
 import type { SelectionTransferRequest } from "./fileBrowserActions";
+import { RoutePusherProvider, type RoutePusher } from "../../widgets/navigator/routePusher";
+
+// Pages that the rows open are not followed here.
+const noRoutes: RoutePusher = { pushNamed: async () => undefined };
 import { FileBrowserServicesProvider, type FileBrowserServices } from "./fileBrowserServices";
 
 /** One temporary tree with the services over it. */
@@ -119,9 +123,11 @@ export async function openBrowserBed(...names: string[]): Promise<BrowserBed> {
       return render(
         <ThemeProvider theme={createTheme()}>
           <CurrentStrings>
-            <FileBrowserServicesProvider value={bed.services}>
-              <NavigatorView navigator={navigator} />
-            </FileBrowserServicesProvider>
+            <RoutePusherProvider routes={noRoutes}>
+              <FileBrowserServicesProvider value={bed.services}>
+                <NavigatorView navigator={navigator} />
+              </FileBrowserServicesProvider>
+            </RoutePusherProvider>
           </CurrentStrings>
         </ThemeProvider>,
       );

@@ -4,12 +4,14 @@ import { FileSelectionMode, FileSortOrder, FileSortType } from "../../core/enums
 import { fireAndForget, log } from "../../core/log";
 import { DirectoryEntity } from "../../core/platform/fileSystem";
 import type { HomeTabProps } from "../../widgets/navigator/homeTab";
+import { useStrings } from "../../widgets/l10n/useStrings";
 import { useNavigator } from "../../widgets/navigator/navigatorContext";
 import { FileBrowser } from "../browser/FileBrowser";
 import type { ItemActionsBuilder } from "../browser/fileBrowserOptions";
 import type { FileBrowserState } from "../browser/fileBrowserState";
 import type { FileItem } from "../model/fileItem";
 import type { PinnedNames } from "../sorting/fileComparators";
+import { useEntryMenuServices } from "../menus/useEntryMenuServices";
 import { searchInBrowser } from "../search/openFileSearch";
 import { copySampleToWorkspace } from "./sampleActions";
 import { sampleItemMenu } from "./sampleItemMenuSlot";
@@ -79,12 +81,15 @@ export function SamplesTab({
     }),
     [navigator],
   );
+  const menuServices = useEntryMenuServices();
+  const strings = useStrings();
   const sampleMenu = useMemo(
     () =>
-      sampleItemMenu.instance((item) =>
-        fireAndForget("Copying a sample into the workspace", copy.current(browser.current, item)),
+      sampleItemMenu.instance(
+        (item) => fireAndForget("Copying a sample into the workspace", copy.current(browser.current, item)),
+        { services: menuServices, strings },
       ),
-    [],
+    [menuServices, strings],
   );
   const directories = useMemo(
     () =>

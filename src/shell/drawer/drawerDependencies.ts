@@ -1,11 +1,6 @@
 import { moduleConfig } from "../../core/config";
-import {
-  engineBridge,
-  hostBridge,
-  preferenceStore,
-  runtimePermissions,
-  userService,
-} from "../../core/coreServices";
+import { engineBridge, hostBridge, preferenceStore, userService } from "../../core/coreServices";
+import { runtimePermissions } from "../../core/platform/deviceServices";
 import { serviceStateChannel } from "../../core/channels/serviceStateServices";
 import { buildFlavour } from "../../core/native/nativeServices";
 import { followSystemThemePreference, lightThemePreference } from "../../core/preferences";

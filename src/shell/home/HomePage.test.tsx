@@ -4,7 +4,7 @@ import { Channels, HostBridgeMethod } from "../../../wire/channels";
 import { ActivityExtra, HostBridgeArgument } from "../../../wire/hostBridge";
 import { HostScreen } from "../../core/channels/hostBridge";
 import { LatestValueSubject } from "../../core/streams/latestValue";
-import type { StoreTabProps } from "../../widgets/navigator/homeTab";
+import type { FilesTabProps, HomeTabProps, StoreTabProps } from "../../widgets/navigator/homeTab";
 import { HomePage, type HomePageProps } from "./HomePage";
 import { homeTestBed, type HomeTestBed } from "./homeTestBed";
 import { preloadHomeViews } from "./homeViews";
@@ -14,17 +14,29 @@ vi.mock("../drawer/HomeDrawer", () => ({
   HomeDrawer: () => <ul aria-label="drawer" />,
 }));
 
-// The store tab is tested on its own; here it shows the search text it is given, and the test reaches
+// The store, files and samples tabs are tested on their own; here it shows the search text it is given, and the test reaches
 // its callback through the props of its last render.
 const storeTab = vi.hoisted(() => ({ props: null as StoreTabProps | null }));
 vi.mock("../../store", async () => {
-  const { PlaceholderTab } = await import("./placeholders/PlaceholderTab");
+  const { PlaceholderTab } = await import("./PlaceholderTabFixture");
   return {
     StoreTab: (props: StoreTabProps) => {
       storeTab.props = props;
       return <PlaceholderTab ref={props.ref} holds="Store: the store tab." />;
     },
   };
+});
+
+// The files tab is tested on its own; here it shows the search text and the revealed entry it is given.
+vi.mock("../filesFeature", async () => {
+  const { PlaceholderTab } = await import("./PlaceholderTabFixture");
+  const FilesTab = (props: FilesTabProps) => (
+    <PlaceholderTab ref={props.ref} browserRef={props.browserRef} holds="Files: the files tab." />
+  );
+  const SamplesTab = (props: HomeTabProps) => (
+    <PlaceholderTab ref={props.ref} holds="Samples: the samples tab." />
+  );
+  return { loadFilesFeature: async () => ({ FilesTab, SamplesTab }) };
 });
 
 const methods = Channels.hostBridge.methods;

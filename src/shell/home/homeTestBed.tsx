@@ -13,6 +13,10 @@ import { FakeHost } from "../../core/testing/fakeHost";
 import { memoryPreferences } from "../../core/testing/memoryPreferences";
 import { LocalizedStringsProvider } from "../../widgets/l10n/LocalizedStringsProvider";
 import { renderNavigator, type NavigatorHarness } from "../../widgets/testing/navigatorHarness";
+import { RoutePusherProvider, type RoutePusher } from "../../widgets/navigator/routePusher";
+
+// Pages that the tabs open are not followed here.
+const noRoutes: RoutePusher = { pushNamed: async () => undefined };
 import { ToastOverlay } from "../../widgets/toast/ToastOverlay";
 
 /** A host task map (`TaskKey`). */
@@ -89,8 +93,10 @@ export function homeTestBed(
     async render(page, locales = ["en"]) {
       const harness = renderNavigator(
         <LocalizedStringsProvider preferredLocales={locales}>
-          {page}
-          <ToastOverlay />
+          <RoutePusherProvider routes={noRoutes}>
+            {page}
+            <ToastOverlay />
+          </RoutePusherProvider>
         </LocalizedStringsProvider>,
       );
       await advance(0);

@@ -6,9 +6,9 @@ import { lazyHomeTab } from "./lazyHomeTab";
 // The views of the home page that are not on its first screen, each loaded when first shown. A tab is
 // plugged in here by its loader, never imported by the home page itself, and so loads on first show.
 
-/** The workspace files tab. */
+/** The workspace files tab, loaded with the file manager (whose browser services the shell sets first). */
 export const FilesTab = lazyHomeTab<FilesTabProps>(() =>
-  import("./placeholders/FilesTab").then((module) => module.FilesTab),
+  loadFilesFeature().then((module) => module.FilesTab),
 );
 
 /** The samples tab. */

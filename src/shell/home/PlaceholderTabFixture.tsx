@@ -1,14 +1,14 @@
 import { useImperativeHandle, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { FilesTabProps } from "../../../widgets/navigator/homeTab";
+import type { FilesTabProps } from "../../widgets/navigator/homeTab";
 
 /** Props of `PlaceholderTab`: what the tab will hold, and the refs the home page reaches it by. */
 export interface PlaceholderTabProps extends FilesTabProps {
   readonly holds: string;
 }
 
-/** A tab whose screen is built by a later feature: it names what it will hold and shows the last search and reveal. */
+/** A stand-in tab for the home page tests: it names what it holds and shows the last search and reveal. */
 export function PlaceholderTab({ holds, ref, browserRef }: PlaceholderTabProps) {
   const [search, setSearch] = useState<string | null>(null);
   const [located, setLocated] = useState<string | null>(null);
