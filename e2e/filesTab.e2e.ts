@@ -8,7 +8,7 @@ import { EngineArgument, RunKind } from "../wire/engine";
 import { PermissionName } from "../wire/permissions";
 import { RouteName } from "../src/widgets/navigator/routes";
 import { startSystem, type System } from "./harness";
-import { intKeyed, logMark, openSignedInHome, selectHomeTab, waitForCalls } from "./homeHelpers";
+import { homeAppBar, intKeyed, logMark, openSignedInHome, selectHomeTab, waitForCalls } from "./homeHelpers";
 import { eventually } from "./logEntries";
 
 /** A script that runs until it is stopped. */
@@ -209,6 +209,22 @@ describe("files tab in the device page", () => {
     await row(panel, "zzz.js").waitFor({ state: "detached" });
     assert.equal(existsSync(join(system.workspace, "zzz.js")), false);
     assert.deepEqual(await order(), ["sleeper.js", "hello.js", "counter.js"]);
+  });
+
+  it("searches below the workspace and locates a found script in its directory", async () => {
+    const dialog = frame.getByRole("alertdialog");
+    await homeAppBar(frame).getByRole("button", { name: "Search" }).click();
+    await frame.getByRole("textbox", { name: "Keywords" }).fill("counter");
+    const found = row(dialog, "Target/counter.js");
+    await found.waitFor();
+    await found.getByRole("button", { name: "Locate in file list" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await eventually(async () =>
+      assert.equal(
+        await panel.locator(".zv-row[data-highlighted]").locator("[data-path$='/Target/counter.js']").count(),
+        1,
+      ),
+    );
   });
 });
 
