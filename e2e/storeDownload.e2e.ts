@@ -87,6 +87,17 @@ describe("store download", () => {
     const row = homeRoute(frame).locator(`[data-highlighted] [role='listitem'][data-path='${target}']`);
     await row.waitFor();
     assert.equal(await row.isVisible(), true);
+
+    // Inside the downloaded project, the header's project menu runs it to its end.
+    await homeRoute(frame).locator(`[role='listitem'][data-path='${target}']`).click();
+    await homeRoute(frame).locator(`[role='listitem'][data-path='${target}/main.js']`).waitFor();
+    await homeRoute(frame).getByRole("button", { name: "Show menu", exact: true }).first().click();
+    await frame.getByRole("menuitem", { name: "Run project", exact: true }).click();
+    await eventually(async () => {
+      const runs = (await system.control("runs")) as { path: string; outcome: string }[];
+      const run = runs.find((candidate) => candidate.path.startsWith(target));
+      assert.equal(run?.outcome, "finished");
+    }, 20000);
   });
 
   it("asks before replacing: Cancel keeps the directory, OK replaces it", async () => {
