@@ -4,9 +4,9 @@
  * that records the screens it is asked for, and dialogs that record their
  * requests. Test code only.
  */
-import { mkdir, mkdtemp, realpath, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdtemp, realpath, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import type { ReactNode } from "react";
 import { act, render, type RenderResult } from "@testing-library/react";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
@@ -20,6 +20,7 @@ import { NavigatorView } from "../../widgets/navigator/NavigatorView";
 import { CurrentStrings } from "../../widgets/testing/CurrentStrings";
 import { openFileChooser } from "../chooser/openFileChooser";
 import type { FileItem } from "../model/fileItem";
+import { makeTree } from "../testing/fileTree";
 import type { SelectionTransferRequest } from "./fileBrowserActions";
 import { RoutePusherProvider, type RoutePusher } from "../../widgets/navigator/routePusher";
 
@@ -47,22 +48,6 @@ export interface BrowserBed {
   /** A path below the root. */
   path(relative?: string): string;
   close(): Promise<void>;
-}
-
-/** Makes entries below `root`: a name ending in "/" is a directory; "a -> b" is a link to b (relative to root). */
-export async function makeTree(root: string, ...names: string[]): Promise<void> {
-  for (const name of names) {
-    const [link, target] = name.split(" -> ");
-    if (link !== undefined && target !== undefined) {
-      await mkdir(dirname(join(root, link)), { recursive: true });
-      await symlink(join(root, target), join(root, link));
-    } else if (name.endsWith("/")) {
-      await mkdir(join(root, name), { recursive: true });
-    } else {
-      await mkdir(dirname(join(root, name)), { recursive: true });
-      await writeFile(join(root, name), name);
-    }
-  }
 }
 
 /** A fresh temporary tree, its services and a navigator to show pages and dialogs on. */

@@ -1,19 +1,16 @@
-import { mkdir, mkdtemp, realpath, rm, symlink, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { mkdir, symlink, writeFile } from "node:fs/promises";
 import { basename, join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DataChangeType } from "../../core/enums";
 import type { ListChangeEvent } from "../../core/holders";
 import { SimulatedNativeLibrary } from "../../core/native/nativeLibrary";
 import { nativeLibrary } from "../../core/native/nativeServices";
-import { ChannelFileSystem } from "../../core/platform/channelFileSystem";
 import { DirectoryEntity, FileEntity, type FileSystem } from "../../core/platform/fileSystem";
 import { FileListSettings } from "../../core/preferences";
-import { startHostProcess } from "../../core/testing/hostProcess";
-import { NodeFileSystem } from "../../core/testing/nodeFileSystem";
 import type { FileComparator } from "../sorting/fileComparators";
 import { DirectoryListModel } from "./directoryListModel";
 import { FileItem } from "./fileItem";
+import { onNodeFileSystem as nodeFileSystemCases, throughTheHost as hostCases } from "../testing/fileTree";
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -22,32 +19,12 @@ let files: FileSystem;
 
 beforeEach(() => nativeLibrary.replace(new SimulatedNativeLibrary({ paths: null, flavour: null })));
 
-/** Each case in a fresh temporary directory over the Node file system. */
-function onNodeFileSystem(): void {
-  beforeEach(async () => {
-    root = await realpath(await mkdtemp(join(tmpdir(), "zv-list-model-")));
-    files = await NodeFileSystem.within(root);
-  });
-  afterEach(() => rm(root, { recursive: true, force: true }));
-}
-
-/** Each case in a fresh directory of the storage of one stand-in host process. */
-function throughTheHost(): void {
-  let stop: () => Promise<void> = async () => {};
-  let storage = "";
-  let count = 0;
-  beforeAll(async () => {
-    const host = await startHostProcess();
-    stop = () => host.stop();
-    storage = host.storage;
-    files = new ChannelFileSystem(host.transport);
-  }, 60_000);
-  afterAll(() => stop());
-  beforeEach(async () => {
-    root = join(storage, `case-${++count}`);
-    await mkdir(root);
-  });
-}
+const useCase = (caseRoot: string, caseFiles: FileSystem) => {
+  root = caseRoot;
+  files = caseFiles;
+};
+const onNodeFileSystem = () => nodeFileSystemCases("zv-list-model-", useCase);
+const throughTheHost = () => hostCases(useCase);
 
 /** Makes entries below the root: a name ending in "/" is a directory; a file holds its own basename. */
 async function make(...names: string[]): Promise<void> {

@@ -1,16 +1,17 @@
-import { mkdir, mkdtemp, realpath, rm, symlink, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { rm } from "node:fs/promises";
+import { join } from "node:path";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SimulatedNativeLibrary } from "../../core/native/nativeLibrary";
 import { nativeLibrary } from "../../core/native/nativeServices";
-import { ChannelFileSystem } from "../../core/platform/channelFileSystem";
 import { DirectoryEntity, type FileSystem, type WalkOptions } from "../../core/platform/fileSystem";
 import { FileListSettings, searchStateKeys, type PreferenceStore } from "../../core/preferences";
-import { startHostProcess } from "../../core/testing/hostProcess";
 import { memoryPreferences } from "../../core/testing/memoryPreferences";
-import { NodeFileSystem } from "../../core/testing/nodeFileSystem";
 import { FileSearchModel, type FrameScheduler } from "./fileSearchModel";
+import {
+  makeTree,
+  onNodeFileSystem as nodeFileSystemCases,
+  throughTheHost as hostCases,
+} from "../testing/fileTree";
 
 const tick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -23,46 +24,14 @@ beforeEach(() => {
   store = memoryPreferences();
 });
 
-function onNodeFileSystem(): void {
-  beforeEach(async () => {
-    root = await realpath(await mkdtemp(join(tmpdir(), "zv-search-model-")));
-    files = await NodeFileSystem.within(root);
-  });
-  afterEach(() => rm(root, { recursive: true, force: true }));
-}
+const useCase = (caseRoot: string, caseFiles: FileSystem) => {
+  root = caseRoot;
+  files = caseFiles;
+};
+const onNodeFileSystem = () => nodeFileSystemCases("zv-search-model-", useCase);
+const throughTheHost = () => hostCases(useCase);
 
-function throughTheHost(): void {
-  let stop: () => Promise<void> = async () => {};
-  let storage = "";
-  let count = 0;
-  beforeAll(async () => {
-    const host = await startHostProcess();
-    stop = () => host.stop();
-    storage = host.storage;
-    files = new ChannelFileSystem(host.transport);
-  }, 60_000);
-  afterAll(() => stop());
-  beforeEach(async () => {
-    root = join(storage, `case-${++count}`);
-    await mkdir(root);
-  });
-}
-
-/** Makes entries below the root: a name ending in "/" is a directory, "a -> b" a link to b. */
-async function make(...names: string[]): Promise<void> {
-  for (const name of names) {
-    const [link, target] = name.split(" -> ");
-    if (link !== undefined && target !== undefined) {
-      await mkdir(dirname(join(root, link)), { recursive: true });
-      await symlink(join(root, target), join(root, link));
-    } else if (name.endsWith("/")) {
-      await mkdir(join(root, name), { recursive: true });
-    } else {
-      await mkdir(dirname(join(root, name)), { recursive: true });
-      await writeFile(join(root, name), name);
-    }
-  }
-}
+const make = (...names: string[]) => makeTree(root, ...names);
 
 /** Frames that run only when the test says so. */
 function manualFrames() {

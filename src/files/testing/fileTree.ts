@@ -1,7 +1,11 @@
 import { mkdir, mkdtemp, readdir, readFile, realpath, rm, symlink, writeFile } from "node:fs/promises";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import { ChannelFileSystem } from "../../core/platform/channelFileSystem";
 import type { FileJobs } from "../../core/platform/fileJobs";
+import type { FileSystem } from "../../core/platform/fileSystem";
+import { startHostProcess } from "../../core/testing/hostProcess";
 import { NodeFileSystem } from "../../core/testing/nodeFileSystem";
 import type { FileTransferProgress } from "../operations/fileTransfer";
 import { isTransferFinished } from "../operations/fileTransfer";
@@ -88,4 +92,53 @@ export function transferEvents(
       }
     });
   });
+}
+
+/** Where each case of a table runs: its root directory and the file system over it. */
+export type FileSystemCaseSetter = (root: string, files: FileSystem) => void;
+
+/** Each case in a fresh temporary directory over the Node file system. */
+export function onNodeFileSystem(prefix: string, use: FileSystemCaseSetter): void {
+  let root = "";
+  beforeEach(async () => {
+    root = await realpath(await mkdtemp(join(tmpdir(), prefix)));
+    use(root, await NodeFileSystem.within(root));
+  });
+  afterEach(() => rm(root, { recursive: true, force: true }));
+}
+
+/** Each case in a fresh directory of the storage of one stand-in host process. */
+export function throughTheHost(use: FileSystemCaseSetter): void {
+  let stop: () => Promise<void> = async () => {};
+  let storage = "";
+  let files: FileSystem | undefined;
+  let count = 0;
+  beforeAll(async () => {
+    const host = await startHostProcess();
+    stop = () => host.stop();
+    storage = host.storage;
+    files = new ChannelFileSystem(host.transport);
+  }, 60_000);
+  afterAll(() => stop());
+  beforeEach(async () => {
+    const root = join(storage, `case-${++count}`);
+    await mkdir(root);
+    if (files) use(root, files);
+  });
+}
+
+/** Makes entries below `root`: a name ending in "/" is a directory; "a -> b" is a link to b (relative to root). */
+export async function makeTree(root: string, ...names: string[]): Promise<void> {
+  for (const name of names) {
+    const [link, target] = name.split(" -> ");
+    if (link !== undefined && target !== undefined) {
+      await mkdir(dirname(join(root, link)), { recursive: true });
+      await symlink(join(root, target), join(root, link));
+    } else if (name.endsWith("/")) {
+      await mkdir(join(root, name), { recursive: true });
+    } else {
+      await mkdir(dirname(join(root, name)), { recursive: true });
+      await writeFile(join(root, name), name);
+    }
+  }
 }
