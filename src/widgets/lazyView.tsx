@@ -5,6 +5,8 @@ export interface LazyView<P extends object> {
   (props: P): ReactNode;
   /** Loads the module now; resolves once the component draws without waiting. */
   preload(): Promise<void>;
+  /** Whether the component draws without waiting. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -35,5 +37,5 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Suspending);
     return <Component {...props} />;
   }
-  return Object.assign(LazyComponent, { preload });
+  return Object.assign(LazyComponent, { preload, isLoaded: () => loaded !== undefined });
 }

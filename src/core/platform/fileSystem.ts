@@ -3,7 +3,6 @@ import type { FileEntry } from "../../../wire/fileEntries";
 import type { CopyBatchStopText, EntityTypeText } from "../../../wire/files";
 
 export type { FileEntry, FileEntryType, FileStat } from "../../../wire/fileEntries";
-export { ChannelFileSystem } from "./channelFileSystem";
 
 /** What is found at a path. */
 export type EntityType = EntityTypeText;

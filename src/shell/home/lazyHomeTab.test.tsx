@@ -1,4 +1,5 @@
 import { useImperativeHandle, useState } from "react";
+import { renderToString } from "react-dom/server";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HomeTabProps, HomeTabState } from "../../widgets/navigator/homeTab";
@@ -33,5 +34,15 @@ describe("lazyHomeTab", () => {
     expect(await stand?.onBackPressed()).toBe(false);
     act(() => stand?.onSearch(""));
     expect(screen.getByText("searched:")).toBeTruthy();
+  });
+
+  it("leaves the tab's module alone in the page's first drawing, and draws a loaded tab at once", async () => {
+    const load = vi.fn(async () => SearchTab);
+    const Tab = lazyHomeTab(load);
+    // A drawing without effects is the first frame: the tab's module is not asked for in it.
+    expect(renderToString(<Tab />)).not.toContain("searched");
+    expect(load).not.toHaveBeenCalled();
+    await Tab.preload();
+    expect(renderToString(<Tab />)).toContain("<p>searched: ");
   });
 });

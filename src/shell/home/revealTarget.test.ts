@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PlatformChannels } from "../../../wire/channels";
 import { HostError, HostErrorCode } from "../../../wire/errors";
 import { FilesMethod } from "../../../wire/files";
-import { ChannelFileSystem } from "../../core/platform/fileSystem";
+import { ChannelFileSystem } from "../../core/platform/channelFileSystem";
 import { FakeHost } from "../../core/testing/fakeHost";
 import { isWithinDirectory, revealTarget } from "./revealTarget";
 
