@@ -12,9 +12,9 @@
  * descriptors, the binding helpers); they are listed here with the rest.
  * Feature services are declared the same way, with `processWide`, in their
  * feature's own services module; so are the core services that the first
- * screen does not need (the announcements, the host's switchable services, file jobs, runtime
- * permissions and device facts), which load
- * with their first user.
+ * screen does not need (the announcements, the host's switchable services,
+ * file jobs, runtime permissions and device facts), which load with their
+ * first user.
  */
 import { EngineBridge } from "./channels/engineBridge";
 import { HostBridge } from "./channels/hostBridge";
@@ -25,8 +25,8 @@ import { BrowserClipboard, type Clipboard } from "./platform/clipboard";
 import type { FileSystem } from "./platform/fileSystem";
 import type { HttpPlatform } from "./platform/http";
 import { BrowserHttpPlatform } from "./platform/httpBrowser";
-import { LazyFileSystem } from "./platform/lazyFileSystem";
 import { ChannelImagePicker, type ImagePicker } from "./platform/imagePicker";
+import { LazyFileSystem } from "./platform/lazyFileSystem";
 import { hostConnection } from "./platform/platform";
 import { docsVersionSeenPreference } from "./preferences/appPreferences";
 import { preferenceStore } from "./preferences/preferenceStore";

@@ -3,7 +3,7 @@
  * the core services. Tests put fakes in place with `replace`.
  */
 import { apiClient, hostFileSystem } from "../core/coreServices";
-import { hostFileJobs } from "../core/fileJobServices";
+import { hostFileJobs } from "../core/platform/fileJobServices";
 import { processWide } from "../core/processWide";
 import { FileOperationDialogs } from "./dialogs/fileOperationDialogs";
 import { DownloadExtractService } from "./download/downloadExtractService";

@@ -4,7 +4,7 @@
  */
 import type { CreateProjectRequest } from "../core/channels/engineBridge";
 import { hostBridge, hostConnection, hostFileSystem } from "../core/coreServices";
-import { hostFileJobs } from "../core/fileJobServices";
+import { hostFileJobs } from "../core/platform/fileJobServices";
 import { BrowserAssetBundle } from "../core/platform/assetBundle";
 import { processWide } from "../core/processWide";
 import { fileOperationService } from "../files";

@@ -17,8 +17,8 @@ import { useFileBrowserServices } from "../browser/defaultFileBrowserServices";
 import { FileBrowser } from "../browser/FileBrowser";
 import type { FileBrowserState } from "../browser/fileBrowserState";
 import { fileItemMenuBuilder } from "../menus/fileItemMenu";
-import { searchInBrowser } from "../search/openFileSearch";
 import { useEntryMenuServices } from "../menus/useEntryMenuServices";
+import { searchInBrowser } from "../search/openFileSearch";
 import { createMenuItems } from "../tile/createMenu";
 import { SpeedDialMenu } from "../tile/SpeedDialMenu";
 import {

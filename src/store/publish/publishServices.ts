@@ -1,6 +1,6 @@
 /** The publish page's process-wide platform pieces, made on first use from the core services. */
 import { hostBridge, hostFileSystem } from "../../core/coreServices";
-import { hostFileJobs } from "../../core/fileJobServices";
+import { hostFileJobs } from "../../core/platform/fileJobServices";
 import { processWide } from "../../core/processWide";
 import { platformProjectFileSystem } from "../../projects";
 import type { PublishPlatform } from "./publishProject";
