@@ -1,11 +1,8 @@
-import { after, before, describe, it, type TestContext } from "node:test";
+import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Frame, Locator } from "playwright-core";
-import { Channels, EngineMethod } from "../wire/channels";
-import { EngineArgument, RunKind, RunResultKey } from "../wire/engine";
-import { TestClient } from "../host/testing/client";
 import { startSystem, type System } from "./harness";
 import { homeAppBar, openSignedInHome, selectHomeTab } from "./homeHelpers";
 import { eventually } from "./logEntries";
@@ -19,31 +16,6 @@ function rowNames(area: Locator): Promise<string[]> {
 
 function row(area: Locator, name: string): Locator {
   return area.locator(`[role='listitem'][data-path$='/${name}']`);
-}
-
-/** Runs a script as the run button does (engine method 4), from a connection of its own; answers the task id. */
-async function runAsTheRunButton(system: System, path: string): Promise<number> {
-  const device = new URL(system.deviceUrl);
-  const client = await TestClient.connect({
-    socketUrl: `ws://${device.host}/socket`,
-    token: system.token,
-    origin: device.origin,
-  });
-  try {
-    const answer = await client.call(
-      Channels.engine.methods,
-      EngineMethod.RunScript,
-      new Map<number, unknown>([
-        [EngineArgument.path, path],
-        [EngineArgument.runKind, RunKind.script],
-        [EngineArgument.withFloatController, false],
-      ]),
-    );
-    return Number(answer instanceof Map ? answer.get(RunResultKey.taskId) : NaN);
-  } finally {
-    // Host requests go to the newest connection, which must be the module again.
-    await client.close();
-  }
 }
 
 describe("samples tab in the device page", () => {
@@ -73,24 +45,26 @@ describe("samples tab in the device page", () => {
     );
   });
 
-  it("runs a listed sample in the host's script engine to its end", async () => {
+  it("runs a listed sample from its run button in the host's script engine to its end", async () => {
     const path = await row(panel, "fibonacci.js").getAttribute("data-path");
     assert.ok(path);
-    const id = await runAsTheRunButton(system, path);
+    await row(panel, "fibonacci.js").getByRole("button", { name: "Run", exact: true }).click();
     const run = await eventually(async () => {
-      const answer = (await system.control(`runs/${id}/log`)) as { run: { outcome: string }; text: string };
+      const runs = (await system.control("runs")) as { id: unknown; path: string }[];
+      const started = runs.find((candidate) => candidate.path === path);
+      assert.ok(started, "the sample did not run");
+      const answer = (await system.control(`runs/${String(started.id)}/log`)) as {
+        run: { outcome: string };
+        text: string;
+      };
       assert.equal(answer.run.outcome, "finished");
       return answer;
     });
     assert.match(run.text, /0, 1, 1, 2, 3, 5, 8, 13/);
   });
 
-  it("copies a sample into the workspace through the target chooser", async (t: TestContext) => {
+  it("copies a sample into the workspace through the target chooser", async () => {
     const menu = row(panel, "fibonacci.js").locator("button[aria-haspopup='menu']");
-    if ((await menu.count()) === 0) {
-      t.skip("this build has no sample entry menus");
-      return;
-    }
     await menu.click();
     await frame.getByRole("menuitem", { name: "Copy", exact: true }).click();
     const chooser = frame.getByRole("dialog").filter({ has: frame.getByRole("listitem") });
