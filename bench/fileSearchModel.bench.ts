@@ -1,7 +1,6 @@
 // The file search as the dialog runs it: a search model over the host, from the keyword to the last match in
 // its sorted place and the result saved, over 10 000 entries with links followed, against `find -L` with the
 // same name test.
-import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { SimulatedNativeLibrary } from "../src/core/native/nativeLibrary";
 import { nativeLibrary } from "../src/core/native/nativeServices";
@@ -9,18 +8,12 @@ import { DirectoryEntity } from "../src/core/platform/fileSystem";
 import { memoryPreferences } from "../src/core/testing/memoryPreferences";
 import { FileSearchModel } from "../src/files/search/fileSearchModel";
 import { report } from "./common";
-import { pairedMedians, runCommand, startFilesBench } from "./filesHost";
+import { pairedMedians, runCommand, startFilesBench, writeSearchTree } from "./filesHost";
 
 nativeLibrary.replace(new SimulatedNativeLibrary({ paths: null, flavour: null }));
 const bench = await startFilesBench();
 const root = join(bench.host.storage, "tree");
-for (let directory = 0; directory < 100; directory++) {
-  const path = join(root, `module-${directory}`, `part-${directory % 7}`);
-  await mkdir(path, { recursive: true });
-  await Promise.all(
-    Array.from({ length: 98 }, (_, file) => writeFile(join(path, `script-${directory}-${file}.js`), "")),
-  );
-}
+await writeSearchTree(root);
 
 const model = new FileSearchModel(bench.files, "bench", new DirectoryEntity(root), {
   preferences: memoryPreferences(),

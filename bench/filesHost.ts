@@ -89,6 +89,17 @@ export async function writeCopyTree(root: string): Promise<void> {
   }
 }
 
+/** Writes the search benchmarks' tree below `root`: 100 directories of 98 empty scripts two levels down. */
+export async function writeSearchTree(root: string): Promise<void> {
+  for (let directory = 0; directory < 100; directory++) {
+    const path = join(root, `module-${directory}`, `part-${directory % 7}`);
+    await mkdir(path, { recursive: true });
+    await Promise.all(
+      Array.from({ length: 98 }, (_, file) => writeFile(join(path, `script-${directory}-${file}.js`), "")),
+    );
+  }
+}
+
 /** A loopback server that answers every request with `size` bytes and their length; its address and a stop. */
 export async function serveBytes(size: number): Promise<{ readonly url: string; close(): void }> {
   const body = Buffer.alloc(size, "d");

@@ -1,19 +1,12 @@
 // A recursive name search over 10 000 entries, links followed, names tested next to the disk and only
 // matches sent with their stats, against `find -L` with the same name test.
-import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { report } from "./common";
-import { pairedMedians, runCommand, startFilesBench } from "./filesHost";
+import { pairedMedians, runCommand, startFilesBench, writeSearchTree } from "./filesHost";
 
 const bench = await startFilesBench();
 const root = join(bench.host.storage, "tree");
-for (let directory = 0; directory < 100; directory++) {
-  const path = join(root, `module-${directory}`, `part-${directory % 7}`);
-  await mkdir(path, { recursive: true });
-  await Promise.all(
-    Array.from({ length: 98 }, (_, file) => writeFile(join(path, `script-${directory}-${file}.js`), "")),
-  );
-}
+await writeSearchTree(root);
 let expected = -1;
 const { ours, reference } = await pairedMedians(
   9,
