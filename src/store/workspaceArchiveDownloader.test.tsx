@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, realpath, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, realpath, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
@@ -13,6 +13,7 @@ import type { FileChooser } from "../widgets/rows/formRowServices";
 import { storeProject } from "./storeFixtures";
 import { downloadStoreProjectToFolder } from "./storeDownload";
 import { WorkspaceArchiveDownloader } from "./workspaceArchiveDownloader";
+import { treeContent } from "../core/testing/treeContent";
 
 const archiveUrl = "http://127.0.0.1:7101/api/v1/store/projects/p-clock/versions/5/archive.zip";
 const project = storeProject({ name: "../Clock", version: "1.2", versionCode: 5n, file: archiveUrl });
@@ -27,17 +28,6 @@ afterEach(async () => {
   cleanup();
   await rm(workspace, { recursive: true, force: true });
 });
-
-/** Every file below a directory with its text, by relative path. */
-async function contentOf(path: string): Promise<Record<string, string>> {
-  const found: Record<string, string> = {};
-  for (const entry of await readdir(path, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const full = join(entry.parentPath, entry.name);
-    found[full.slice(path.length + 1)] = await readFile(full, "utf8");
-  }
-  return found;
-}
 
 /** A download from the store tab over the Node file system, with a job whose events the test puts. */
 async function startDownload(chosen: string | null = workspace) {
@@ -137,7 +127,7 @@ describe("WorkspaceArchiveDownloader", () => {
     await done;
     expect(started).toEqual([]);
     expect(located).toEqual([]);
-    expect(await contentOf(target)).toEqual({ "main.js": "mine", "lib/util.js": "also mine" });
+    expect(await treeContent(target)).toEqual({ "main.js": "mine", "lib/util.js": "also mine" });
     expect(await readdir(workspace)).toEqual([directoryName]);
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
   });

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OperationState } from "../../core/enums";
@@ -12,6 +12,7 @@ import { FileOperationService } from "../operations/fileOperationService";
 import type { ProgressStream } from "../operations/progressStream";
 import { ArchiveRoute, ArchiveServer, archiveFiles } from "../testing/archiveServer";
 import { DownloadExtractService, type DownloadExtractProgress } from "./downloadExtractService";
+import { treeContent } from "../../core/testing/treeContent";
 
 let host: HostProcess;
 let serviceOrigin: ArchiveServer;
@@ -60,16 +61,6 @@ const downloadPhase = (events: readonly DownloadExtractProgress[]) =>
 const extractionPhase = (events: readonly DownloadExtractProgress[]) =>
   events.filter((event) => event.entryName !== undefined);
 
-async function contentOf(path: string): Promise<Record<string, string>> {
-  const found: Record<string, string> = {};
-  for (const entry of await readdir(path, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    const full = join(entry.parentPath, entry.name);
-    found[full.slice(path.length + 1)] = await readFile(full, "utf8");
-  }
-  return found;
-}
-
 const routes: [string, () => ArchiveServer][] = [
   ["the page (the service's origin)", () => serviceOrigin],
   ["the host (another origin)", () => foreignOrigin],
@@ -87,7 +78,7 @@ describe.each(routes)("DownloadExtractService through %s", (_route, origin) => {
     expect(extraction[0]).toEqual({ progress: 0, state: OperationState.DOING, entryName: "" });
     expect(extraction.map((event) => event.entryName).slice(1, -1)).toEqual(Object.keys(archiveFiles));
     expect(events.at(-1)).toEqual({ progress: 1, state: OperationState.SUCCESS, entryName: "README.md" });
-    expect(await contentOf(target)).toEqual(archiveFiles);
+    expect(await treeContent(target)).toEqual(archiveFiles);
     expect(await readdir(directory)).toEqual(["Demo"]);
   });
 
@@ -101,7 +92,7 @@ describe.each(routes)("DownloadExtractService through %s", (_route, origin) => {
         .slice(1)
         .every((event) => event.progress === null),
     ).toBe(true);
-    expect(await contentOf(target)).toEqual(archiveFiles);
+    expect(await treeContent(target)).toEqual(archiveFiles);
   });
 
   it.each([
@@ -119,7 +110,7 @@ describe.each(routes)("DownloadExtractService through %s", (_route, origin) => {
       expect(last?.entryName).toBeUndefined();
       if (message !== undefined) expect(errorMessage(last?.error)).toBe(message);
       expect(extractionPhase(events)).toEqual([]);
-      expect(await contentOf(target)).toEqual({ "old.txt": "old" });
+      expect(await treeContent(target)).toEqual({ "old.txt": "old" });
       await vi.waitFor(async () => expect(await readdir(directory)).toEqual(["Kept"]));
     },
   );
